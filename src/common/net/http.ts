@@ -1,0 +1,131 @@
+import { debugPrint } from "../../platform/debug";
+import { Const } from "../const";
+import { jsonDecode, jsonEncode } from "../json";
+import { base64OfUtf8, utf8OfBase64 } from "./base64";
+
+/** A request object: text keys, text or integer values; insertion order is wire order. */
+export type RequestMap = Record<string, string | number>;
+
+/** What every failed post yields instead of an answer. It is not JSON, so callers fail on decoding it. */
+export const DATA_ERROR = "数据异常";
+
+export interface Gateway {
+  postData(datacheck: string, request: RequestMap): Promise<string>;
+}
+
+export interface HttpOptions {
+  baseUrl: string;
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+  /** The platform's fetch when absent; Node has no cookie jar, so its tests pass one that keeps cookies. */
+  fetch?: typeof fetch;
+}
+
+const CONNECT_TIMEOUT_MS = 15_000;
+const RECEIVE_TIMEOUT_MS = 10_000;
+const SEARCH_DELAY_MS = 500;
+// application/json, text/json, application/problem+json and the like.
+const JSON_CONTENT_TYPE = /^\s*[\w.+-]+\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i;
+
+// The body is read leniently: bytes that are not UTF-8 become U+FFFD.
+const lenientUtf8 = new TextDecoder("utf-8");
+
+export class HttpUtil implements Gateway {
+  private static shared: HttpUtil | undefined;
+  private static pendingSearch: ReturnType<typeof setTimeout> | undefined;
+
+  private readonly endpoint: string;
+  private readonly connectTimeoutMs: number;
+  private readonly receiveTimeoutMs: number;
+  private readonly fetchFn: typeof fetch;
+
+  private constructor(options: HttpOptions) {
+    this.endpoint = options.baseUrl.replace(/\/+$/, "") + Const.servicePath;
+    this.connectTimeoutMs = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
+    this.receiveTimeoutMs = options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS;
+    // Bound, because a bare platform fetch refuses to be called as another object's method.
+    this.fetchFn = options.fetch ?? fetch.bind(globalThis);
+  }
+
+  /** The module's one gateway, made on first use. */
+  static instance(): HttpUtil {
+    HttpUtil.shared ??= new HttpUtil({ baseUrl: Const.serviceBaseUrl });
+    return HttpUtil.shared;
+  }
+
+  /** A client of its own, for tests and dev tools. */
+  static create(options: HttpOptions): HttpUtil {
+    return new HttpUtil(options);
+  }
+
+  /** Posts `request` in the service's envelope; resolves with the answer's JSON text, or DATA_ERROR. */
+  async postData(datacheck: string, request: RequestMap): Promise<string> {
+    try {
+      const outer = base64OfUtf8(base64OfUtf8(jsonEncode(request)));
+      const form = new FormData();
+      form.append("data", outer);
+      form.append("datacheck", datacheck);
+      debugPrint(`Tovrin加密数据${outer}`);
+      const answer = await this.exchange(form);
+      debugPrint(`接口返回${answer}`);
+      return answer;
+    } catch {
+      // Callers see every failure the same way: as an answer that does not decode.
+      return DATA_ERROR;
+    }
+  }
+
+  /**
+   * Runs `action` 500 ms from now unless another call comes first. One timer serves the
+   * whole module, so typing in one search box cancels a search pending from another.
+   */
+  static searchDelay(action: () => void): void {
+    if (HttpUtil.pendingSearch !== undefined) clearTimeout(HttpUtil.pendingSearch);
+    const timer = setTimeout(() => {
+      // Cleared before the action runs, so an action that searches again keeps its own timer.
+      HttpUtil.pendingSearch = undefined;
+      action();
+    }, SEARCH_DELAY_MS);
+    // Under Node a pending search must not hold the process open; browsers have no such notion.
+    (timer as { unref?: () => void }).unref?.();
+    HttpUtil.pendingSearch = timer;
+  }
+
+  /**
+   * fetch reports neither when the connection opens nor when the form has gone. The form is a
+   * few hundred bytes that leave with the connection's first packets, so both clocks start
+   * when the post starts: the answer's head, the first sign that the connection stands, must
+   * come within the connect time-out and within the receive time-out, and the whole body
+   * within the receive time-out. Either clock aborts the exchange.
+   */
+  private async exchange(form: FormData): Promise<string> {
+    const abort = new AbortController();
+    const headTimer = setTimeout(
+      () => abort.abort(),
+      Math.min(this.connectTimeoutMs, this.receiveTimeoutMs),
+    );
+    const receiveTimer = setTimeout(() => abort.abort(), this.receiveTimeoutMs);
+    try {
+      const response = await this.fetchFn(this.endpoint, {
+        method: "POST",
+        body: form,
+        credentials: "include",
+        redirect: "follow",
+        signal: abort.signal,
+      });
+      clearTimeout(headTimer);
+      if (!response.ok) throw new Error(`status ${response.status}`);
+      let text = lenientUtf8.decode(await response.arrayBuffer());
+      if (JSON_CONTENT_TYPE.test(response.headers.get("content-type") ?? "")) {
+        const value = jsonDecode(text);
+        text = typeof value === "string" ? value : jsonEncode(value);
+      }
+      return utf8OfBase64(utf8OfBase64(text));
+    } finally {
+      clearTimeout(headTimer);
+      clearTimeout(receiveTimer);
+      // Releases the connection of an answer that was refused before its body was read.
+      abort.abort();
+    }
+  }
+}
