@@ -1,0 +1,70 @@
+import { act, cleanup, render, screen } from "@testing-library/preact";
+import { afterEach, describe, expect, it } from "vitest";
+import { Utils } from "../utils/utils";
+import { ScreenUtilInit } from "./ScreenUtilInit";
+import { designSize, screenAdaptation } from "./screen";
+
+function resizeWindow(width: number, height: number, event = "resize") {
+  Object.defineProperty(window, "innerWidth", { configurable: true, value: width });
+  Object.defineProperty(window, "innerHeight", { configurable: true, value: height });
+  act(() => {
+    window.dispatchEvent(new Event(event));
+  });
+}
+
+function Scaled() {
+  return (
+    <p>
+      {Utils.width(30)} × {Utils.height(30)}
+    </p>
+  );
+}
+
+describe("ScreenUtilInit", () => {
+  afterEach(() => {
+    cleanup();
+    screenAdaptation.measure(designSize);
+  });
+
+  it("measures before the first drawing and redraws with every new screen size", () => {
+    resizeWindow(720, 1380);
+    render(<ScreenUtilInit>{() => <Scaled />}</ScreenUtilInit>);
+    expect(screen.getByText("60 × 60")).toBeTruthy();
+
+    resizeWindow(1380, 720, "orientationchange");
+    expect(screen.getByText(`115 × ${(30 * 720) / 690}`)).toBeTruthy();
+
+    resizeWindow(360, 690);
+    expect(screen.getByText("30 × 30")).toBeTruthy();
+  });
+
+  it("does not shrink heights when only the keyboard of a focused field takes height", () => {
+    resizeWindow(360, 690);
+    render(
+      <ScreenUtilInit>
+        {() => (
+          <>
+            <input aria-label="search" />
+            <Scaled />
+          </>
+        )}
+      </ScreenUtilInit>,
+    );
+    const field = screen.getByLabelText("search") as HTMLInputElement;
+    field.focus();
+    resizeWindow(360, 400);
+    expect(screen.getByText("30 × 30")).toBeTruthy();
+
+    field.blur();
+    resizeWindow(360, 400);
+    expect(screen.getByText(`30 × ${(30 * 400) / 690}`)).toBeTruthy();
+  });
+
+  it("stops listening once the last set-up is gone", () => {
+    resizeWindow(360, 690);
+    const { unmount } = render(<ScreenUtilInit>{() => <Scaled />}</ScreenUtilInit>);
+    unmount();
+    resizeWindow(720, 1380);
+    expect(Utils.width(30)).toBe(30);
+  });
+});

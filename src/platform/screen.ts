@@ -1,0 +1,108 @@
+import { ChangeNotifier } from "./notifier";
+
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The screen every size of the views is drawn against, in logical pixels. */
+export const designSize: ScreenSize = { width: 360, height: 690 };
+
+/**
+ * The screen-adaptation service: it keeps the screen size measured at its last set-up
+ * and scales design values by it. Widths and font sizes follow the width ratio, heights
+ * the height ratio; fonts are never adapted to the smaller of the two ratios.
+ */
+class ScreenAdaptation {
+  private measured: ScreenSize = designSize;
+  private readonly changes = new ChangeNotifier();
+
+  get size(): ScreenSize {
+    return this.measured;
+  }
+
+  get scaleWidth(): number {
+    return this.measured.width / designSize.width;
+  }
+
+  get scaleHeight(): number {
+    return this.measured.height / designSize.height;
+  }
+
+  setWidth(x: number): number {
+    return x * this.scaleWidth;
+  }
+
+  setHeight(x: number): number {
+    return x * this.scaleHeight;
+  }
+
+  setSp(x: number): number {
+    return x * this.scaleWidth;
+  }
+
+  /** Stores a new measured size; listeners hear of it only when it differs. */
+  measure(size: ScreenSize): void {
+    if (size.width <= 0 || size.height <= 0) return;
+    if (size.width === this.measured.width && size.height === this.measured.height) return;
+    this.measured = { width: size.width, height: size.height };
+    this.changes.notifyListeners();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.changes.addListener(listener);
+    return () => this.changes.removeListener(listener);
+  }
+}
+
+export const screenAdaptation = new ScreenAdaptation();
+
+function isEditable(element: Element | null): boolean {
+  if (!element) return false;
+  if (element instanceof HTMLElement && element.isContentEditable) return true;
+  return element.tagName === "INPUT" || element.tagName === "TEXTAREA";
+}
+
+let setups = 0;
+let stopListening: (() => void) | null = null;
+
+/**
+ * Measures the window now and again whenever the screen's size changes (resize,
+ * rotation). A change of the height alone while a text field has the focus is the
+ * on-screen keyboard covering part of the view, not a new screen: heights are not
+ * re-scaled for it, so the page does not shrink under an open keyboard.
+ * Returns the call that ends this set-up; the listeners go with the last one.
+ */
+export function setupScreen(win: Window = window): () => void {
+  const remeasure = () => {
+    const width = win.innerWidth;
+    const height = win.innerHeight;
+    const current = screenAdaptation.size;
+    if (
+      width === current.width &&
+      height !== current.height &&
+      isEditable(win.document.activeElement)
+    ) {
+      return;
+    }
+    screenAdaptation.measure({ width, height });
+  };
+  screenAdaptation.measure({ width: win.innerWidth, height: win.innerHeight });
+  if (setups++ === 0) {
+    win.addEventListener("resize", remeasure);
+    win.addEventListener("orientationchange", remeasure);
+    stopListening = () => {
+      win.removeEventListener("resize", remeasure);
+      win.removeEventListener("orientationchange", remeasure);
+    };
+  }
+  let ended = false;
+  return () => {
+    if (ended) return;
+    ended = true;
+    if (--setups === 0) {
+      stopListening?.();
+      stopListening = null;
+    }
+  };
+}

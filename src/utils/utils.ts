@@ -1,0 +1,19 @@
+import { screenAdaptation } from "../platform/screen";
+
+/**
+ * Scales design sizes (a 360 × 690 screen) to the screen measured at the last set-up of
+ * the screen-adaptation service. Widths and font sizes follow the width, heights the height.
+ */
+export class Utils {
+  static width(x: number): number {
+    return screenAdaptation.setWidth(x);
+  }
+
+  static height(x: number): number {
+    return screenAdaptation.setHeight(x);
+  }
+
+  static sp(x: number): number {
+    return screenAdaptation.setSp(x);
+  }
+}
