@@ -1,0 +1,84 @@
+export type ToastDuration = "short" | "long";
+export type ToastGravity = "top" | "center" | "bottom";
+
+export interface ToastOptions {
+  duration?: ToastDuration;
+  gravity?: ToastGravity;
+  /** CSS colour of the bubble. */
+  background?: string;
+  /** CSS colour of the text. */
+  color?: string;
+  /** Font size in logical pixels. */
+  fontSize?: number;
+}
+
+/** How long a toast stays, in milliseconds. */
+export const toastDurations: Record<ToastDuration, number> = { short: 2000, long: 3500 };
+
+const alignments: Record<ToastGravity, string> = {
+  top: "flex-start",
+  center: "center",
+  bottom: "flex-end",
+};
+
+/**
+ * Shows one short message at a time over the page. The messages go into one polite live
+ * region that stays in the document, so screen readers announce each of them.
+ */
+class ToastService {
+  private region: HTMLElement | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  show(text: string, options: ToastOptions = {}): void {
+    const region = this.liveRegion();
+    if (!region) return;
+    this.cancel();
+    const { duration = "short", gravity = "bottom", background = "#555", color = "#fff" } = options;
+    region.style.justifyContent = alignments[gravity];
+    const bubble = region.ownerDocument.createElement("div");
+    bubble.textContent = text;
+    Object.assign(bubble.style, {
+      maxWidth: "80%",
+      padding: "8px 16px",
+      borderRadius: "8px",
+      background,
+      color,
+      fontSize: `${options.fontSize ?? 16}px`,
+      lineHeight: "1.4",
+      textAlign: "center",
+      wordBreak: "break-word",
+    });
+    region.append(bubble);
+    this.timer = setTimeout(() => this.cancel(), toastDurations[duration]);
+  }
+
+  /** Takes away the toast that is showing, if any. */
+  cancel(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.region?.replaceChildren();
+  }
+
+  private liveRegion(): HTMLElement | null {
+    if (this.region?.isConnected) return this.region;
+    if (typeof document === "undefined" || !document.body) return null;
+    const region = document.createElement("div");
+    region.setAttribute("role", "status");
+    region.setAttribute("aria-live", "polite");
+    Object.assign(region.style, {
+      position: "fixed",
+      inset: "0",
+      display: "flex",
+      flexDirection: "column",
+      alignItems: "center",
+      padding: "48px 0",
+      pointerEvents: "none",
+      zIndex: "2147483647",
+    });
+    document.body.append(region);
+    this.region = region;
+    return region;
+  }
+}
+
+export const toast = new ToastService();

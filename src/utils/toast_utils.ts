@@ -1,0 +1,9 @@
+import { toast } from "../platform/toast";
+
+export class ToastUtil {
+  /** Shows `text` briefly in the middle of the screen, in place of any toast showing. */
+  static showtoast(text: string): void {
+    toast.cancel();
+    toast.show(text, { duration: "short", gravity: "center", background: "#000", color: "#fff" });
+  }
+}
