@@ -1,0 +1,143 @@
+import type { JsonObject } from "../common/json";
+import { requireField } from "../generated/json/base/json_convert_content";
+import {
+  $QevArticalBeanDataDataArticleTypeFromJson,
+  $QevArticalBeanDataDataArticleTypeToJson,
+  $QevArticalBeanDataDataFromJson,
+  $QevArticalBeanDataDataMoreinfoDataFromJson,
+  $QevArticalBeanDataDataMoreinfoDataToJson,
+  $QevArticalBeanDataDataOrderTypeFromJson,
+  $QevArticalBeanDataDataOrderTypeToJson,
+  $QevArticalBeanDataDataToJson,
+  $QevArticalBeanDataFromJson,
+  $QevArticalBeanDataToJson,
+  $QevArticalBeanEntityFromJson,
+  $QevArticalBeanEntityToJson,
+} from "../generated/json/qev_artical_bean_entity";
+
+/** The answer of the feed operation. */
+export class QevArticalBeanEntity {
+  code = "";
+  message = "";
+  private _data: QevArticalBeanData | undefined = undefined;
+
+  get data(): QevArticalBeanData {
+    return requireField(this._data, "data");
+  }
+
+  set data(value: QevArticalBeanData) {
+    this._data = value;
+  }
+
+  static fromJson(json: JsonObject): QevArticalBeanEntity {
+    return $QevArticalBeanEntityFromJson(json);
+  }
+
+  toJson(): JsonObject {
+    return $QevArticalBeanEntityToJson(this);
+  }
+}
+
+export class QevArticalBeanData {
+  status = 0n;
+  msg = "";
+  private _data: QevArticalBeanDataData | undefined = undefined;
+
+  get data(): QevArticalBeanDataData {
+    return requireField(this._data, "data");
+  }
+
+  set data(value: QevArticalBeanDataData) {
+    this._data = value;
+  }
+
+  static fromJson(json: JsonObject): QevArticalBeanData {
+    return $QevArticalBeanDataFromJson(json);
+  }
+
+  toJson(): JsonObject {
+    return $QevArticalBeanDataToJson(this);
+  }
+}
+
+/** One page of the feed with its two filter lists. */
+export class QevArticalBeanDataData {
+  articleType: QevArticalBeanDataDataArticleType[] = [];
+  orderType: QevArticalBeanDataDataOrderType[] = [];
+  moreinfoData: QevArticalBeanDataDataMoreinfoData[] = [];
+  /** Carried only: paging ends on an empty page instead. */
+  totalPage = 0n;
+
+  static fromJson(json: JsonObject): QevArticalBeanDataData {
+    return $QevArticalBeanDataDataFromJson(json);
+  }
+
+  toJson(): JsonObject {
+    return $QevArticalBeanDataDataToJson(this);
+  }
+}
+
+/** An item of the article type filter. */
+export class QevArticalBeanDataDataArticleType {
+  key = "";
+  name = "";
+
+  static fromJson(json: JsonObject): QevArticalBeanDataDataArticleType {
+    return $QevArticalBeanDataDataArticleTypeFromJson(json);
+  }
+
+  toJson(): JsonObject {
+    return $QevArticalBeanDataDataArticleTypeToJson(this);
+  }
+}
+
+/** An item of the sort order filter. */
+export class QevArticalBeanDataDataOrderType {
+  key = "";
+  name = "";
+
+  static fromJson(json: JsonObject): QevArticalBeanDataDataOrderType {
+    return $QevArticalBeanDataDataOrderTypeFromJson(json);
+  }
+
+  toJson(): JsonObject {
+    return $QevArticalBeanDataDataOrderTypeToJson(this);
+  }
+}
+
+/** One article row of the feed. */
+export class QevArticalBeanDataDataMoreinfoData {
+  id = "";
+  articleId = 0n;
+  title = "";
+  updateTime = "";
+  /** Name of the native page that shows the article. */
+  articleType = "";
+  articleSource = "";
+  uid = 0n;
+  /** 0 while unread; the list model sets 1 once the article was opened. */
+  isRead = 0n;
+  isShowReadStatus = 0n;
+  cover = "";
+  hits = "";
+  zanNum = "";
+  collectNum = "";
+  contentUrl = "";
+  shequIcon = "";
+  shequName = "";
+  shequUrl = "";
+  /** Read from and written to the key "link_url". */
+  link = "";
+  points = "";
+  credit_num = "";
+  is_from_medical = "";
+  compilation_detail_id = "";
+
+  static fromJson(json: JsonObject): QevArticalBeanDataDataMoreinfoData {
+    return $QevArticalBeanDataDataMoreinfoDataFromJson(json);
+  }
+
+  toJson(): JsonObject {
+    return $QevArticalBeanDataDataMoreinfoDataToJson(this);
+  }
+}
