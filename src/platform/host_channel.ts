@@ -1,0 +1,198 @@
+import { debugPrint } from "./debug";
+import type {
+  HostToModuleMessage,
+  ModuleToHostMessage,
+  NativePageArguments,
+  NativePageResult,
+  QevModuleApi,
+} from "./host_protocol";
+
+/** What the channel needs of the window it runs in; the real `window` satisfies it. */
+export interface HostWindow {
+  /** Android: the host's JavaScript interface; it takes text. */
+  QevHost?: { postMessage(text: string): void };
+  /** iOS: WebKit's message handler; it takes a structured object. */
+  webkit?: { messageHandlers?: { QevHost?: { postMessage(message: unknown): void } } };
+  parent?: {
+    location: { origin: string };
+    postMessage(message: unknown, targetOrigin: string): void;
+  };
+  location?: { origin: string };
+  addEventListener?(type: "message", listener: (event: MessageEvent) => void): void;
+  removeEventListener?(type: "message", listener: (event: MessageEvent) => void): void;
+}
+
+type Transport = (message: ModuleToHostMessage) => void;
+
+interface Pending {
+  resolve(result: NativePageResult): void;
+}
+
+/**
+ * The module's one conversation with its native host: sends typed messages over
+ * whichever transport the host provides, keeps each native page request until the host
+ * reports the page closed, and takes calls from a same-origin parent frame (the dev host).
+ */
+export class HostChannel {
+  private readonly pending = new Map<string, Pending>();
+  // A random prefix per run, so that an answer meant for a previous load of the module
+  // (the web view reloaded while a native page was open) cannot complete a new request.
+  private readonly idPrefix = randomPrefix();
+  private nextId = 1;
+
+  constructor(private readonly win: HostWindow) {}
+
+  /** Sends one message to the host; with no host present it is dropped with a debug line. */
+  send(message: ModuleToHostMessage): void {
+    const transport = this.transport();
+    if (!transport) {
+      debugPrint(`no native host: ${message.type} not sent`);
+      return;
+    }
+    transport(message);
+  }
+
+  /**
+   * Asks the host to open the native page `name`; completes with the host's result when
+   * that page closes. Fails at once when there is no host to ask or the host refuses the
+   * message, since no answer would ever come.
+   */
+  openNativePage(name: string, args: NativePageArguments): Promise<NativePageResult> {
+    const transport = this.transport();
+    if (!transport) return Promise.reject(new Error(`no native host to open ${name}`));
+    const id = `${this.idPrefix}-${this.nextId++}`;
+    return new Promise<NativePageResult>((resolve, reject) => {
+      this.pending.set(id, { resolve });
+      try {
+        transport({ type: "openNativePage", id, name, arguments: args });
+      } catch (error) {
+        this.pending.delete(id);
+        reject(error);
+      }
+    });
+  }
+
+  /** The host reports that the native page of request `id` has closed. */
+  nativePageClosed(id: string, result: unknown): void {
+    const request = this.pending.get(id);
+    if (!request) {
+      debugPrint(`nativePageClosed: no open request ${String(id)}`);
+      return;
+    }
+    this.pending.delete(id);
+    request.resolve(isResultMap(result) ? result : undefined);
+  }
+
+  /**
+   * Routes calls that a same-origin parent frame posts to `api`. Returns the function
+   * that stops listening. Messages from any other window or origin, and messages of any
+   * other shape, are ignored.
+   */
+  listen(api: QevModuleApi): () => void {
+    const { win } = this;
+    const listener = (event: MessageEvent) => {
+      const parent = win.parent;
+      const origin = win.location?.origin;
+      if (!parent || parent === win || event.source !== parent) return;
+      if (!origin || origin === "null" || event.origin !== origin) return;
+      const message = parseHostMessage(event.data);
+      if (!message) {
+        debugPrint("ignored a malformed message from the host frame");
+        return;
+      }
+      try {
+        dispatch(api, message);
+      } catch (error) {
+        // The frame cannot receive what the call threw; say it here instead.
+        debugPrint(`${message.type} refused: ${String(error)}`);
+      }
+    };
+    win.addEventListener?.("message", listener);
+    return () => win.removeEventListener?.("message", listener);
+  }
+
+  private transport(): Transport | null {
+    const { win } = this;
+    const android = win.QevHost;
+    if (typeof android?.postMessage === "function") {
+      return (message) => android.postMessage(JSON.stringify(message));
+    }
+    const ios = win.webkit?.messageHandlers?.QevHost;
+    if (typeof ios?.postMessage === "function") {
+      return (message) => ios.postMessage(message);
+    }
+    const parent = win.parent;
+    const origin = win.location?.origin;
+    if (parent && parent !== win && origin && origin !== "null" && sameOrigin(parent, origin)) {
+      return (message) => parent.postMessage(message, origin);
+    }
+    return null;
+  }
+}
+
+function sameOrigin(parent: NonNullable<HostWindow["parent"]>, origin: string): boolean {
+  try {
+    return parent.location.origin === origin;
+  } catch {
+    // A cross-origin parent forbids reading its location: it is not our dev host.
+    return false;
+  }
+}
+
+function randomPrefix(): string {
+  const bytes = new Uint8Array(6);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+function isResultMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function hasOnlyKeys(value: Record<string, unknown>, keys: readonly string[]): boolean {
+  return Object.keys(value).every((key) => keys.includes(key));
+}
+
+function isOptionalText(value: unknown): boolean {
+  return value === undefined || typeof value === "string";
+}
+
+/** The message, when `data` is exactly one of the host's calls; otherwise null. */
+export function parseHostMessage(data: unknown): HostToModuleMessage | null {
+  if (!isResultMap(data)) return null;
+  switch (data.type) {
+    case "openPage":
+      if (!hasOnlyKeys(data, ["type", "name", "args", "uniqueId"])) return null;
+      if (typeof data.name !== "string" || !isOptionalText(data.uniqueId)) return null;
+      return {
+        type: "openPage",
+        name: data.name,
+        args: data.args,
+        ...(data.uniqueId === undefined ? {} : { uniqueId: data.uniqueId as string }),
+      };
+    case "nativePageClosed":
+      if (!hasOnlyKeys(data, ["type", "id", "result"]) || typeof data.id !== "string") return null;
+      return { type: "nativePageClosed", id: data.id, result: data.result as NativePageResult };
+    case "back":
+      return hasOnlyKeys(data, ["type"]) ? { type: "back" } : null;
+    default:
+      return null;
+  }
+}
+
+function dispatch(api: QevModuleApi, message: HostToModuleMessage): void {
+  switch (message.type) {
+    case "openPage":
+      api.openPage(message.name, message.args, message.uniqueId);
+      return;
+    case "nativePageClosed":
+      api.nativePageClosed(message.id, message.result);
+      return;
+    case "back":
+      api.back();
+      return;
+  }
+}
+
+/** The channel of this module's window. */
+export const hostChannel = new HostChannel(globalThis as HostWindow);
