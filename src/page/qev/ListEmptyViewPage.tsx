@@ -1,0 +1,52 @@
+import { imageAssetUrl } from "../../common/assets";
+
+export interface ListEmptyViewPageProps {
+  onReload: () => void;
+}
+
+/**
+ * The placeholder of an empty list: an image and "点击重新加载" in the middle of the
+ * available height. A tap on them reloads, then takes the focus from the field that holds
+ * it, so an open keyboard closes; the space around them takes no taps.
+ */
+export function ListEmptyViewPage({ onReload }: ListEmptyViewPageProps) {
+  const reload = (event: MouseEvent) => {
+    onReload();
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && focused !== event.currentTarget) focused.blur();
+  };
+  return (
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        height: "100%",
+        minHeight: "100%",
+      }}
+    >
+      <button
+        type="button"
+        onClick={reload}
+        // The field keeps the focus through the tap, so the reload runs before the
+        // keyboard closes, as on a native view.
+        onMouseDown={(event) => event.preventDefault()}
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          padding: 0,
+          border: "none",
+          background: "none",
+          font: "inherit",
+          color: "inherit",
+          cursor: "pointer",
+        }}
+      >
+        <img src={imageAssetUrl("ic_empty.png")} alt="" width={100} height={100} />
+        <span>点击重新加载</span>
+      </button>
+    </div>
+  );
+}

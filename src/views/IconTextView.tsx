@@ -1,0 +1,17 @@
+import type { ComponentChildren, JSX } from "preact";
+
+export interface IconTextViewProps {
+  text: string;
+  image: ComponentChildren;
+  style: JSX.CSSProperties;
+}
+
+/** An icon, a gap of 3 logical pixels, then a text in the given style. */
+export function IconTextView({ text, image, style }: IconTextViewProps) {
+  return (
+    <span style={{ display: "inline-flex", alignItems: "center", gap: "3px" }}>
+      {image}
+      <span style={style}>{text}</span>
+    </span>
+  );
+}

@@ -1,0 +1,35 @@
+import { imageAssetUrl } from "../common/assets";
+import { Utils } from "../utils/utils";
+
+export interface LoadingViewProps {
+  visible: boolean;
+}
+
+/**
+ * The loading overlay: a clear layer over the whole area given to it, with the loading
+ * animation in its centre; it takes the taps meant for the content while it shows.
+ * Hidden, it renders nothing, so the content receives taps again.
+ */
+export function LoadingView({ visible }: LoadingViewProps) {
+  if (!visible) return null;
+  return (
+    <div
+      role="progressbar"
+      aria-label="加载中"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        background: "rgba(255, 255, 255, 0)",
+      }}
+    >
+      <img
+        src={imageAssetUrl("loading_gif.gif")}
+        alt=""
+        style={{ width: `${Utils.width(60)}px`, height: `${Utils.height(60)}px` }}
+      />
+    </div>
+  );
+}
