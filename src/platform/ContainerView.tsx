@@ -1,0 +1,118 @@
+import "./container.css";
+import { type ComponentChild, createContext } from "preact";
+import { useContext, useEffect, useMemo, useRef, useState } from "preact/hooks";
+import type { Page, PageContainer, RouteFactory } from "./container";
+import { useNotifier } from "./use_notifier";
+
+/** Length of the slide in and out of a page; matches the animations of container.css. */
+const transitionMs = 250;
+
+export interface PageRouteHandle {
+  /** Closes this page (see `PageContainer.pop`). */
+  pop(): void;
+}
+
+const PageRouteContext = createContext<PageRouteHandle | null>(null);
+
+/** The route of the page the caller is drawn in. */
+export function usePageRoute(): PageRouteHandle {
+  const handle = useContext(PageRouteContext);
+  if (!handle) throw new Error("usePageRoute called outside a page of the container");
+  return handle;
+}
+
+/**
+ * The container's app view: starts `container` with `routeFactory` and shows its page
+ * stack as the home view inside the frame that `appBuilder` makes.
+ */
+export function AppView(props: {
+  container: PageContainer;
+  routeFactory: RouteFactory;
+  appBuilder: (home: ComponentChild) => ComponentChild;
+}) {
+  const { container, routeFactory } = props;
+  useState(() => container.start(routeFactory));
+  return <>{props.appBuilder(<PageStack container={container} />)}</>;
+}
+
+interface StackView {
+  pages: readonly Page[];
+  /** Popped top pages still sliding out. */
+  leaving: readonly Page[];
+}
+
+function PageStack({ container }: { container: PageContainer }) {
+  useNotifier(container);
+  const [, setTick] = useState(0);
+  const pages = container.pages;
+  const firstKey = useRef(pages[0]?.key);
+  const view = useRef<StackView>({ pages, leaving: [] });
+  if (view.current.pages !== pages) {
+    // Worked out while drawing, not in an effect: a popped page must keep its place in
+    // the tree without a frame's gap, or it would be made anew to slide out.
+    const before = view.current.pages;
+    const top = before[before.length - 1];
+    const leaving = view.current.leaving.filter((page) => !pages.includes(page));
+    if (top && !pages.includes(top)) leaving.push(top);
+    view.current = { pages, leaving };
+  }
+  const { leaving } = view.current;
+
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    const timer = setTimeout(() => {
+      view.current = { ...view.current, leaving: [] };
+      setTick((n) => n + 1);
+    }, transitionMs);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+
+  // One flat list, so that a page moving from the stack to the leaving pages keeps its
+  // place among its keyed siblings and is not made anew.
+  const layers = [
+    ...pages.map((page, index) => (
+      <PageLayer
+        key={page.key}
+        page={page}
+        container={container}
+        entering={page.key !== firstKey.current}
+        covered={index < pages.length - 1}
+      />
+    )),
+    ...leaving.map((page) => (
+      <PageLayer key={page.key} page={page} container={container} leaving />
+    )),
+  ];
+  return <div class="qev-page-stack">{layers}</div>;
+}
+
+function PageLayer(props: {
+  page: Page;
+  container: PageContainer;
+  entering?: boolean;
+  covered?: boolean;
+  leaving?: boolean;
+}) {
+  const { page, container } = props;
+  const handle = useMemo<PageRouteHandle>(
+    () => ({ pop: () => container.pop(page) }),
+    [container, page],
+  );
+  // The page's view is made once and handed back unchanged on each redraw of the stack,
+  // so a push or pop elsewhere does not redraw this page.
+  const [content] = useState(page.route.builder);
+  const classes = ["qev-page"];
+  if (props.entering) classes.push("qev-page-enter");
+  if (props.leaving) classes.push("qev-page-leave");
+  const hidden = props.covered || props.leaving;
+  return (
+    <div
+      class={classes.join(" ")}
+      data-route={page.route.settings.name}
+      aria-hidden={hidden ? "true" : undefined}
+      inert={hidden}
+    >
+      <PageRouteContext.Provider value={handle}>{content}</PageRouteContext.Provider>
+    </div>
+  );
+}
