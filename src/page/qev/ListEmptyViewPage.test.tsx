@@ -18,9 +18,9 @@ describe("ListEmptyViewPage", () => {
     return { events, field, container };
   }
 
-  it.each([
+  it.each<[string, (container: HTMLElement) => Element]>([
     ["the text", () => screen.getByText("点击重新加载")],
-    ["the image", (container: HTMLElement) => container.querySelector("img")!],
+    ["the image", (container) => container.querySelector("img")!],
   ])("a tap on %s reloads first, then takes the focus from the search field", (_, target) => {
     const { events, field, container } = renderWithSearchField();
     const element = target(container);
