@@ -18,7 +18,7 @@ describe("ListEmptyViewPage", () => {
     return { events, field, container };
   }
 
-  it.each<[string, (container: HTMLElement) => Element]>([
+  it.each<[string, (container: Element) => Element]>([
     ["the text", () => screen.getByText("点击重新加载")],
     ["the image", (container) => container.querySelector("img")!],
   ])("a tap on %s reloads first, then takes the focus from the search field", (_, target) => {
