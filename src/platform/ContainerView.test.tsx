@@ -76,7 +76,9 @@ describe("AppView", () => {
     fireEvent.click(screen.getByText("feed 1"));
     act(() => void container.push("hub", {}));
     fireEvent.click(screen.getByText("close hub"));
-    act(() => vi.advanceTimersByTime(250));
+    act(() => {
+      vi.advanceTimersByTime(250);
+    });
     expect(screen.getByText("feed 2")).toBeTruthy();
     expect(screen.queryByText("hub 0")).toBeNull();
     expect(mounts).toBe(3);
@@ -90,9 +92,13 @@ describe("AppView", () => {
     expect(leaving.className).toBe("qev-page qev-page-leave");
     expect(leaving.hasAttribute("inert")).toBe(true);
     expect(layers()[0]!.hasAttribute("inert")).toBe(false);
-    act(() => vi.advanceTimersByTime(249));
+    act(() => {
+      vi.advanceTimersByTime(249);
+    });
     expect(layers()).toHaveLength(2);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(layers()).toHaveLength(1);
   });
 
