@@ -131,6 +131,16 @@ describe("encodeGif", () => {
     expect(() => encodeGif([blank(2, 2), blank(2, 3)], { delayCs: 10 })).toThrow(/same size/);
   });
 
+  it("refuses more colours than one palette holds, counted across frames", () => {
+    const shades = (from: number): RgbaImage => ({
+      width: 128,
+      height: 1,
+      data: Uint8Array.from({ length: 128 * 4 }, (_, i) => (i % 4 === 3 ? 255 : from + (i >> 2))),
+    });
+    expect(() => encodeGif([shades(0), shades(127)], { delayCs: 10 })).not.toThrow();
+    expect(() => encodeGif([shades(0), shades(128)], { delayCs: 10 })).toThrow(/use 256/);
+  });
+
   it("declares looping, per-frame delay, disposal and transparency", () => {
     const gif = encodeGif([blank(4, 3), blank(4, 3)], { delayCs: 12 });
     expect(gif.toString("latin1", 0, 6)).toBe("GIF89a");

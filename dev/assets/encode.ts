@@ -85,8 +85,8 @@ const TRANSPARENT = 0;
 /**
  * GIF keeps one bit of alpha: pixels at least half covered become opaque, their
  * colour pre-blended over `matte` so anti-aliased edges still look smooth on it.
- * Colours share one global palette; when there are more than 255 the channels
- * lose precision step by step until they fit.
+ * All frames share one global palette of the exact colours; drawings with more
+ * colours than a palette holds are refused rather than silently posterised.
  */
 function buildPalette(frames: readonly RgbaImage[], matte: readonly number[]) {
   const flat: number[][] = frames.map(({ data }) => {
@@ -102,37 +102,18 @@ function buildPalette(frames: readonly RgbaImage[], matte: readonly number[]) {
     }
     return colours;
   });
-  for (let drop = 0; drop < 8; drop++) {
-    const mask = ((0xff << drop) & 0xff) * 0x010101;
-    const buckets = new Map<number, number[]>();
-    for (const c of flat.flat()) {
-      if (c < 0) continue;
-      const sum = buckets.get(c & mask) ?? [0, 0, 0, 0];
-      buckets.set(c & mask, [
-        sum[0]! + (c >> 16),
-        sum[1]! + ((c >> 8) & 0xff),
-        sum[2]! + (c & 0xff),
-        sum[3]! + 1,
-      ]);
-    }
-    if (buckets.size > 255) continue;
-    const index = new Map<number, number>();
-    const colours: number[][] = [[0, 0, 0]];
-    for (const [key, [r, g, b, n]] of buckets) {
-      index.set(key, colours.length);
-      colours.push([r!, g!, b!].map((v) => Math.round(v / n!)));
-    }
-    const bits = Math.max(1, Math.ceil(Math.log2(colours.length)));
-    const table = new Uint8Array(3 << bits);
-    colours.forEach((c, i) => {
-      table.set(c, i * 3);
-    });
-    const indices = flat.map((f) =>
-      Uint8Array.from(f, (c) => (c < 0 ? TRANSPARENT : index.get(c & mask)!)),
+  const index = new Map<number, number>();
+  for (const c of flat.flat()) if (c >= 0 && !index.has(c)) index.set(c, index.size + 1);
+  if (index.size > 255) {
+    throw new Error(
+      `a GIF palette holds 255 colours besides transparency, these frames use ${index.size}`,
     );
-    return { bits, table, indices };
   }
-  throw new Error("unreachable: 7 bits dropped leave at most 8 colours");
+  const bits = Math.max(1, Math.ceil(Math.log2(index.size + 1)));
+  const table = new Uint8Array(3 << bits);
+  for (const [c, i] of index) table.set([c >> 16, (c >> 8) & 0xff, c & 0xff], i * 3);
+  const indices = flat.map((f) => Uint8Array.from(f, (c) => (c < 0 ? TRANSPARENT : index.get(c)!)));
+  return { bits, table, indices };
 }
 
 /** Variable-width LZW as GIF uses it, codes packed least significant bit first. */
