@@ -1,13 +1,11 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vitest/config";
 
-const define = { __QEV_SERVICE_BASE_URL__: JSON.stringify("") };
-
 export default defineConfig({
+  envPrefix: ["VITE_", "QEV_SERVICE_BASE_URL"],
   test: {
     projects: [
       {
-        define,
         test: {
           name: "unit",
           environment: "node",
@@ -16,15 +14,14 @@ export default defineConfig({
       },
       {
         plugins: [preact()],
-        define,
         test: {
           name: "component",
           environment: "jsdom",
+          setupFiles: ["test/setup-dom.ts"],
           include: ["src/**/*.test.tsx"],
         },
       },
       {
-        define,
         test: {
           name: "browser",
           environment: "node",

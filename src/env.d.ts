@@ -1,2 +1,4 @@
-/** Replaced at build time from QEV_SERVICE_BASE_URL; empty when the setting is absent. */
-declare const __QEV_SERVICE_BASE_URL__: string;
+interface ImportMetaEnv {
+  /** The service base address, set at build time; empty or absent for the production one. */
+  readonly QEV_SERVICE_BASE_URL?: string;
+}

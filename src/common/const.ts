@@ -4,7 +4,10 @@ const PRODUCTION_SERVICE_BASE_URL = "https://qev-service.invalid";
 
 export const Const = {
   /** Base address of the service, without a trailing slash. */
-  serviceBaseUrl: (__QEV_SERVICE_BASE_URL__ || PRODUCTION_SERVICE_BASE_URL).replace(/\/+$/, ""),
+  serviceBaseUrl: (import.meta.env.QEV_SERVICE_BASE_URL || PRODUCTION_SERVICE_BASE_URL).replace(
+    /\/+$/,
+    "",
+  ),
   /** Path of the one service endpoint. */
   servicePath: "/zelmotp/Home/ZelmoAppApi/index",
   /** Rows asked for per list request. */
