@@ -22,6 +22,13 @@ export interface HostWindow {
   removeEventListener?(type: "message", listener: (event: MessageEvent) => void): void;
 }
 
+declare global {
+  interface Window {
+    QevHost?: HostWindow["QevHost"];
+    webkit?: HostWindow["webkit"];
+  }
+}
+
 type Transport = (message: ModuleToHostMessage) => void;
 
 interface Pending {

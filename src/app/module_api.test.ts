@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { PageContainer } from "../platform/container";
+import { HostChannel } from "../platform/host_channel";
+import { routeFactory } from "./MyApp";
+import { createModuleApi } from "./module_api";
+
+function setup() {
+  const sent: string[] = [];
+  const channel = new HostChannel({ QevHost: { postMessage: (text) => sent.push(text) } });
+  const container = new PageContainer(() => channel.send({ type: "closeModule" }));
+  container.start(routeFactory);
+  const names = () => container.pages.map((page) => page.route.settings.name);
+  return { api: createModuleApi(container, channel), channel, sent, names };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("window.QevModule", () => {
+  it("opens a page, and back closes it and then asks the host to close the module", () => {
+    const { api, sent, names } = setup();
+    api.openPage("QevArticalPage", { data: "u1", datacheck: "c1" }, "host-1");
+    expect(names()).toEqual(["mainpage", "QevArticalPage"]);
+    api.back();
+    expect(names()).toEqual(["mainpage"]);
+    expect(sent).toEqual(['{"type":"closeModule"}']);
+  });
+
+  it.each<[string, unknown[]]>([
+    ["data given as a number", ["QevAttentsPage", { data: 1, datacheck: "c1" }]],
+    ["no arguments", ["QevArticalPage"]],
+    ["a route name that is not text", [42, {}]],
+    ["a unique id that is not text", ["QevArticalPage", { data: "u", datacheck: "c" }, 7]],
+  ])("refuses %s with a TypeError and opens nothing", (_, args) => {
+    const { api, names } = setup();
+    expect(() => (api.openPage as (...a: unknown[]) => void)(...args)).toThrow(TypeError);
+    expect(names()).toEqual(["mainpage"]);
+  });
+
+  it("opens nothing for a name outside the route table and says so in a debug line", () => {
+    const { api, names } = setup();
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    api.openPage("Settings", {});
+    expect(names()).toEqual(["mainpage"]);
+    expect(log).toHaveBeenCalledWith("openPage: no route named Settings");
+  });
+
+  it("hands a closed native page's result to the request waiting for it", async () => {
+    const { api, channel, sent } = setup();
+    const request = channel.openNativePage("Authentication", { pagename: "Authentication" });
+    api.nativePageClosed(JSON.parse(sent[0]!).id, {});
+    await expect(request).resolves.toEqual({});
+  });
+});

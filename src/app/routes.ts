@@ -1,0 +1,71 @@
+import { type ComponentType, h } from "preact";
+import { MainPage } from "../page/qev/mainpage";
+import type { RouteFactory } from "../platform/container";
+
+/** What a feature page is made with: the user's id and the check string of the service. */
+export interface FeaturePageProps {
+  data: string;
+  datacheck: string;
+}
+
+/** The pages the host may open, besides the placeholder `mainpage`. */
+export interface FeaturePages {
+  QevArticalPage: ComponentType<FeaturePageProps>;
+  QevAttEntsPage: ComponentType<FeaturePageProps>;
+}
+
+export type RouteTable = ReadonlyMap<string, RouteFactory>;
+
+/** The module's routes by name, in their fixed order. */
+export function createRouteTable(pages: FeaturePages): RouteTable {
+  return new Map<string, RouteFactory>([
+    ["mainpage", (settings) => ({ settings, builder: () => h(MainPage, null) })],
+    ["QevArticalPage", featureRoute(pages.QevArticalPage)],
+    ["QevAttentsPage", featureRoute(pages.QevAttEntsPage)],
+  ]);
+}
+
+/** The route factory over `table`: no entry for the name gives no route. */
+export function createRouteFactory(table: RouteTable): RouteFactory {
+  return (settings, uniqueId) => table.get(settings.name)?.(settings, uniqueId) ?? null;
+}
+
+function featureRoute(page: ComponentType<FeaturePageProps>): RouteFactory {
+  return (settings) => {
+    // Read once, while the route is made: the page is always built from these strings.
+    const { data, datacheck } = readFeatureArguments(settings.arguments);
+    return { settings, builder: () => h(page, { data, datacheck }) };
+  };
+}
+
+/**
+ * `data` and `datacheck` of the host's arguments; other keys are ignored. Anything but a
+ * plain map holding both as text is refused with a TypeError, and no page opens.
+ */
+export function readFeatureArguments(args: unknown): FeaturePageProps {
+  if (!isPlainMap(args)) {
+    throw new TypeError(`route arguments must be a map with text keys, got ${describe(args)}`);
+  }
+  return { data: readText(args, "data"), datacheck: readText(args, "datacheck") };
+}
+
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== "object" || value === null) return false;
+  const prototype = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+function readText(args: Record<string, unknown>, key: string): string {
+  // Own keys only: a key inherited from Object.prototype is not an argument.
+  const value = Object.hasOwn(args, key) ? args[key] : undefined;
+  if (typeof value !== "string") {
+    throw new TypeError(`route argument "${key}" must be text, got ${describe(value)}`);
+  }
+  return value;
+}
+
+function describe(value: unknown): string {
+  if (value === null) return "null";
+  if (Array.isArray(value)) return "a list";
+  return typeof value;
+}

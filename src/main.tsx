@@ -1,0 +1,49 @@
+import { render } from "preact";
+import { MyApp } from "./app/MyApp";
+import { createModuleApi } from "./app/module_api";
+import { pageContainer } from "./app/page_container";
+import { QevArticalModel } from "./page/qev/QevArticalModel";
+import { QevAttEntModel } from "./page/qev/QevAttentModel";
+import { hostChannel } from "./platform/host_channel";
+import type { QevModuleApi } from "./platform/host_protocol";
+import { imageCache } from "./platform/image_cache";
+import { ModelRegistry, ModelScope } from "./platform/models";
+
+declare global {
+  interface Window {
+    /** The module's side of the host protocol, for the host to call. */
+    QevModule?: QevModuleApi;
+  }
+}
+
+/** Decoded images may hold 30 MiB; the number of entries keeps the cache's default. */
+const imageCacheBytes = 31_457_280;
+
+/** Starts the module, once, when the web view has loaded it. */
+export function main(): void {
+  hostChannel.send({
+    type: "setSystemUIOverlayStyle",
+    statusBarColor: "#00000000",
+    statusBarBrightness: "dark",
+  });
+  pageContainer.bindApplication();
+  imageCache.setMaximumSizeBytes(imageCacheBytes);
+  const registry = new ModelRegistry([
+    { key: QevArticalModel, create: () => new QevArticalModel() },
+    { key: QevAttEntModel, create: () => new QevAttEntModel() },
+  ]);
+  const root = document.getElementById("app");
+  if (!root) throw new Error("index.html has no #app element to start in");
+  render(
+    <ModelScope registry={registry}>
+      <MyApp />
+    </ModelScope>,
+    root,
+  );
+  // Installed last: by the time the host can call in, the container shows mainpage.
+  const api = createModuleApi(pageContainer, hostChannel);
+  window.QevModule = api;
+  hostChannel.listen(api);
+}
+
+main();
