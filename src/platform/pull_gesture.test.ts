@@ -268,8 +268,7 @@ describe("PullGesture", () => {
   describe("wheel", () => {
     it("pulls down when a wheel gesture starts at the top and refreshes once it rests", () => {
       const { gesture, controller, calls } = setUp();
-      let now = 1000;
-      for (let i = 0; i < 10; i++) expect(gesture.wheel(-25, top, (now += 16))).toBe(true);
+      for (let i = 1; i <= 10; i++) expect(gesture.wheel(-25, top, 1000 + 16 * i)).toBe(true);
       expect(gesture.headerState).toBe("armed");
       vi.advanceTimersByTime(wheelGestureGap);
       expect([calls.refresh, controller.refreshStatus]).toEqual([1, "refreshing"]);
@@ -277,17 +276,15 @@ describe("PullGesture", () => {
 
     it("does not pull when the wheel reached the top in the middle of its gesture", () => {
       const { gesture, calls } = setUp();
-      let now = 1000;
-      gesture.wheel(-25, middle, now);
-      for (let i = 0; i < 10; i++) expect(gesture.wheel(-25, top, (now += 16))).toBe(false);
+      gesture.wheel(-25, middle, 1000);
+      for (let i = 1; i <= 10; i++) expect(gesture.wheel(-25, top, 1000 + 16 * i)).toBe(false);
       vi.advanceTimersByTime(wheelGestureGap);
       expect(calls.refresh).toBe(0);
     });
 
     it("pulls up at the end and loads the next page once it rests", () => {
       const { gesture, calls } = setUp();
-      let now = 1000;
-      for (let i = 0; i < 10; i++) gesture.wheel(30, end, (now += 16));
+      for (let i = 1; i <= 10; i++) gesture.wheel(30, end, 1000 + 16 * i);
       vi.advanceTimersByTime(wheelGestureGap);
       expect(calls.loading).toBe(1);
     });
