@@ -3,17 +3,12 @@
 import { type JsonValue, jsonDecode } from "../../src/common/json";
 import { base64OfUtf8, utf8OfBase64 } from "../../src/common/net/base64";
 import type { FaultKind } from "./faults";
+import type { Wire } from "./http_io";
 
 /** The JSON text inside a request's `data` field; throws when it is not double-base64 UTF-8. */
 export function openRequest(data: string): { json: string; members: JsonValue } {
   const json = utf8OfBase64(utf8OfBase64(data));
   return { json, members: jsonDecode(json) };
-}
-
-export interface Wire {
-  status: number;
-  contentType: string;
-  body: Buffer;
 }
 
 const TEXT = "text/plain; charset=utf-8";
