@@ -1,0 +1,164 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import type { Browser, Frame, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, sharedStack } from "./harness.ts";
+
+interface Received {
+  data: unknown;
+  origin: string;
+}
+
+type ParentWindow = Window & { received: Received[]; moduleFrame(): Window };
+type ModuleWindow = Window & { cspViolations: string[] };
+
+const { moduleUrl } = sharedStack();
+const moduleOrigin = new URL(moduleUrl).origin;
+
+/** A page that frames the module, and a sibling frame of its own origin beside it. */
+function parentHtml(): string {
+  return `<!doctype html><html><body>
+<iframe id="module" src="${moduleUrl}" style="width:390px;height:700px"></iframe>
+<iframe id="sibling" src="about:blank"></iframe>
+<script>
+  window.received = [];
+  window.moduleFrame = () => document.getElementById("module").contentWindow;
+  addEventListener("message", (event) => {
+    if (event.source === window.moduleFrame()) {
+      window.received.push({ data: event.data, origin: event.origin });
+    }
+  });
+</script>
+</body></html>`;
+}
+
+let browser: Browser;
+/** A server of its own on another port: another origin, on the same loopback address. */
+let foreign: Server;
+let foreignOrigin: string;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  foreign = createServer((_request, response) => {
+    response.writeHead(200, { "content-type": "text/html" }).end(parentHtml());
+  });
+  await new Promise<void>((done) => foreign.listen(0, "127.0.0.1", done));
+  foreignOrigin = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise((done) => foreign?.close(done));
+});
+
+async function openParent(origin: string): Promise<{ page: Page; module: Frame; sibling: Frame }> {
+  const context = await browser.newContext({ viewport: { width: 900, height: 800 } });
+  await context.addInitScript(() => {
+    const violations: string[] = [];
+    (window as unknown as ModuleWindow).cspViolations = violations;
+    document.addEventListener("securitypolicyviolation", (event) => {
+      violations.push(`${event.violatedDirective} ${event.blockedURI}`);
+    });
+  });
+  const page = await context.newPage();
+  const parentUrl = `${origin}/__frame_parent.html`;
+  // The module's own origin is the dev server's, which has no such page: it is made here.
+  await page.route(`${moduleOrigin}/__frame_parent.html`, (route) =>
+    route.fulfill({ contentType: "text/html", body: parentHtml() }),
+  );
+  await page.goto(parentUrl);
+  const module = page.frames().find((frame) => frame.url() === moduleUrl);
+  const sibling = page.frames().find((frame) => frame.url() === "about:blank");
+  if (!module || !sibling)
+    throw new Error(
+      `the parent page did not frame the module: ${page.frames().map((f) => f.url())}`,
+    );
+  await module.waitForFunction(() => "QevModule" in window);
+  return { page, module, sibling };
+}
+
+const received = (page: Page) => page.evaluate(() => (window as unknown as ParentWindow).received);
+
+const openPages = (module: Frame) =>
+  module.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>(".qev-page")].map((layer) => layer.dataset.route),
+  );
+
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+describe("the module framed by a parent of its own origin (the dev host)", () => {
+  it("talks to the parent, and takes calls from it but from no other window", async () => {
+    const { page, module, sibling } = await openParent(moduleOrigin);
+    try {
+      await expect
+        .poll(() => received(page))
+        .toContainEqual({
+          data: {
+            type: "setSystemUIOverlayStyle",
+            statusBarColor: "#00000000",
+            statusBarBrightness: "dark",
+          },
+          origin: moduleOrigin,
+        });
+
+      await page.evaluate((origin) => {
+        (window as unknown as ParentWindow)
+          .moduleFrame()
+          .postMessage(
+            { type: "openPage", name: "QevArticalPage", args: { data: "u1", datacheck: "c1" } },
+            origin,
+          );
+      }, moduleOrigin);
+      await expect.poll(() => openPages(module)).toEqual(["mainpage", "QevArticalPage"]);
+
+      // Another window of the same origin, and the module's own window, are not the host.
+      await sibling.evaluate(() => window.parent.frames[0]!.postMessage({ type: "back" }, "*"));
+      await module.evaluate(() => window.postMessage({ type: "back" }, "*"));
+      await pause(300);
+      expect(await openPages(module)).toEqual(["mainpage", "QevArticalPage"]);
+
+      await page.evaluate(() => {
+        (window as unknown as ParentWindow).moduleFrame().postMessage({ type: "back" }, "*");
+      });
+      await expect
+        .poll(async () => (await received(page)).map((m) => m.data))
+        .toContainEqual({
+          type: "closeModule",
+        });
+
+      const violations = await module.evaluate(
+        () => (window as unknown as ModuleWindow).cspViolations,
+      );
+      expect(violations).toEqual([]);
+      const policy = await module.evaluate(() =>
+        document
+          .querySelector('meta[http-equiv="Content-Security-Policy"]')
+          ?.getAttribute("content"),
+      );
+      expect(policy).toContain("script-src 'self'");
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe("the module framed by a parent of another origin", () => {
+  it("sends it nothing and ignores its calls", async () => {
+    const { page, module } = await openParent(foreignOrigin);
+    try {
+      await page.evaluate(() => {
+        (window as unknown as ParentWindow)
+          .moduleFrame()
+          .postMessage(
+            { type: "openPage", name: "QevArticalPage", args: { data: "u1", datacheck: "c1" } },
+            "*",
+          );
+      });
+      await pause(300);
+      expect(await openPages(module)).toEqual(["mainpage"]);
+      expect(await received(page)).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
