@@ -1,0 +1,75 @@
+// The gateway in a real web view: credentials and cookies across the module's origin and the
+// service's, CORS, and the time-outs, against the shared stand-in.
+
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { launchBrowser, loadModule, newPhonePage, newUserId, sharedStack } from "./harness.ts";
+
+const stack = sharedStack();
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  page = await newPhonePage(browser);
+  await loadModule(page, stack.moduleUrl);
+  return () => page.context().close();
+});
+
+/**
+ * Posts each request through the module's own gateway in the page; the answers in order.
+ * The script is text so that the page, not the test runner, resolves its imports.
+ */
+function postInPage(
+  requests: Record<string, string | number>[],
+  receiveTimeoutMs?: number,
+): Promise<string[]> {
+  const options = JSON.stringify(receiveTimeoutMs ?? null);
+  return page.evaluate(`(async () => {
+    const { HttpUtil } = await import("/src/common/net/http.ts");
+    const { Const } = await import("/src/common/const.ts");
+    const timeout = ${options};
+    const http = timeout === null
+      ? HttpUtil.instance()
+      : HttpUtil.create({ baseUrl: Const.serviceBaseUrl, receiveTimeoutMs: timeout });
+    const answers = [];
+    for (const request of ${JSON.stringify(requests)}) {
+      answers.push(await http.postData("check-web", request));
+    }
+    return answers;
+  })()`);
+}
+
+const departments = (uid: string) => ({ act: "getcolumntypelist", uid, type: "1" });
+
+describe("the gateway in the web view", () => {
+  it("sends the service's HttpOnly session cookie back with later posts", async () => {
+    const uid = newUserId();
+    const answers = await postInPage([departments(uid), departments(uid), departments(uid)]);
+    for (const answer of answers) expect(JSON.parse(answer).data.data).toHaveLength(12);
+    const log = await stack.admin.requests(uid);
+    expect(log.map((r) => [r.cookie, r.datacheck, r.fields])).toEqual([
+      ["none", "check-web", ["data", "datacheck"]],
+      ["valid", "check-web", ["data", "datacheck"]],
+      ["valid", "check-web", ["data", "datacheck"]],
+    ]);
+    expect(await page.evaluate(() => document.cookie)).not.toContain("QEVSESSID");
+  });
+
+  it("yields 数据异常 for a failed answer and for one past the receive time-out", async () => {
+    const uid = newUserId();
+    await stack.admin.addFault({ kind: "badInnerBase64", uid });
+    await stack.admin.addFault({ kind: "delayHead", ms: 450, uid });
+    await stack.admin.addFault({ kind: "delayBody", ms: 150, uid });
+    const answers = await postInPage([departments(uid), departments(uid), departments(uid)], 300);
+    expect(answers.slice(0, 2)).toEqual(["数据异常", "数据异常"]);
+    expect(JSON.parse(answers[2] ?? "").code).toBe("200");
+  });
+});
