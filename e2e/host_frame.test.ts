@@ -12,7 +12,7 @@ interface Received {
 type ParentWindow = Window & { received: Received[]; moduleFrame(): Window };
 type ModuleWindow = Window & { cspViolations: string[] };
 
-const { moduleUrl } = sharedStack();
+const { moduleUrl, serviceUrl } = sharedStack();
 const moduleOrigin = new URL(moduleUrl).origin;
 
 /** A page that frames the module, and a sibling frame of its own origin beside it. */
@@ -135,7 +135,8 @@ describe("the module framed by a parent of its own origin (the dev host)", () =>
           .querySelector('meta[http-equiv="Content-Security-Policy"]')
           ?.getAttribute("content"),
       );
-      expect(policy).toContain("script-src 'self'");
+      expect(policy).toContain("script-src 'self';");
+      expect(policy).toContain(new URL(serviceUrl).origin);
     } finally {
       await page.context().close();
     }
