@@ -1,0 +1,143 @@
+import type {
+  HostToModuleMessage,
+  NativePageArguments,
+  NativePageResult,
+  SetSystemUIOverlayStyleMessage,
+} from "../../src/platform/host_protocol.ts";
+import { ChangeNotifier } from "../../src/platform/notifier.ts";
+import { parseModuleMessage, readResultText } from "./module_messages.ts";
+
+export interface NativePageRequest {
+  id: string;
+  name: string;
+  arguments: NativePageArguments;
+  /** Open until the host closes it; then what was reported. */
+  closed?: { result: NativePageResult };
+}
+
+export interface LogEntry {
+  seq: number;
+  direction: "in" | "out" | "note";
+  text: string;
+}
+
+/** What the session needs of the stand-in service. */
+export interface AuthenticationService {
+  authenticate(uid: string): Promise<void>;
+}
+
+/**
+ * The dev host's side of the conversation: what the module asked for, in order, and the
+ * calls the host makes back. It knows nothing of the page, so it runs without a browser.
+ */
+export class DevHostSession extends ChangeNotifier {
+  readonly requests: NativePageRequest[] = [];
+  readonly log: LogEntry[] = [];
+  overlayStyle: Omit<SetSystemUIOverlayStyleMessage, "type"> | undefined;
+  moduleClosed = false;
+  private seq = 0;
+  private pageSeq = 0;
+
+  constructor(
+    private readonly send: (message: HostToModuleMessage) => void,
+    private readonly service: AuthenticationService,
+  ) {
+    super();
+  }
+
+  receive(data: unknown): void {
+    const message = parseModuleMessage(data);
+    if (!message) {
+      this.note(`Unrecognised message from the module: ${safeText(data)}`);
+      return;
+    }
+    this.write("in", JSON.stringify(message));
+    switch (message.type) {
+      case "openNativePage":
+        this.requests.push({ id: message.id, name: message.name, arguments: message.arguments });
+        break;
+      case "closeModule":
+        this.moduleClosed = true;
+        break;
+      case "setSystemUIOverlayStyle":
+        this.overlayStyle = {
+          statusBarColor: message.statusBarColor,
+          statusBarBrightness: message.statusBarBrightness,
+        };
+        break;
+    }
+    this.notifyListeners();
+  }
+
+  /** Opens a module route; the host shows the module again if it had closed. */
+  openPage(name: string, args: Record<string, string>): void {
+    this.moduleClosed = false;
+    this.pageSeq += 1;
+    this.post({ type: "openPage", name, args, uniqueId: `devhost-${this.pageSeq}` });
+  }
+
+  back(): void {
+    this.post({ type: "back" });
+  }
+
+  /**
+   * Closes a native page. `resultText` is the JSON typed into the panel, or null for no
+   * result. Returns an error text when nothing was closed. Closing "Authentication" with a
+   * result also tells the stand-in that the user passed, before the module hears of it,
+   * so that the list it reloads already sees the new state.
+   */
+  async closeRequest(id: string, resultText: string | null): Promise<string | undefined> {
+    const request = this.requests.find((r) => r.id === id);
+    if (!request || request.closed) return "This native page is not open.";
+    let result: NativePageResult = null;
+    if (resultText !== null) {
+      const reading = readResultText(resultText);
+      if (!reading.ok) return reading.error;
+      result = reading.result;
+      if (request.name === "Authentication") {
+        const uid = request.arguments.id ?? "";
+        try {
+          await this.service.authenticate(uid);
+        } catch (error) {
+          return `The stand-in did not mark ${uid} authenticated: ${(error as Error).message}`;
+        }
+        this.note(`Stand-in: user ${uid} is now authenticated`);
+      }
+    }
+    request.closed = { result };
+    this.post({ type: "nativePageClosed", id, result });
+    return undefined;
+  }
+
+  /** The frame was loaded afresh: a new module run with nothing of the old one. */
+  moduleLoaded(): void {
+    this.moduleClosed = false;
+    this.overlayStyle = undefined;
+    this.requests.length = 0;
+    this.note("Module loaded");
+  }
+
+  note(text: string): void {
+    this.write("note", text);
+    this.notifyListeners();
+  }
+
+  private post(message: HostToModuleMessage): void {
+    this.send(message);
+    this.write("out", JSON.stringify(message));
+    this.notifyListeners();
+  }
+
+  private write(direction: LogEntry["direction"], text: string): void {
+    this.seq += 1;
+    this.log.push({ seq: this.seq, direction, text });
+  }
+}
+
+function safeText(data: unknown): string {
+  try {
+    return JSON.stringify(data) ?? String(data);
+  } catch {
+    return String(data);
+  }
+}

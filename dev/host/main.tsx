@@ -1,0 +1,86 @@
+import { render } from "preact";
+import { useRef, useState } from "preact/hooks";
+import type { HostToModuleMessage } from "../../src/platform/host_protocol.ts";
+import { DevHostSession } from "./host_session.ts";
+import { LogPanel } from "./LogPanel.tsx";
+import { OpenPagePanel } from "./OpenPagePanel.tsx";
+import { PhoneView } from "./PhoneView.tsx";
+import { RequestsPanel } from "./RequestsPanel.tsx";
+import { ServicePanel } from "./ServicePanel.tsx";
+import { createServiceAdmin } from "./service_admin.ts";
+import "./host.css";
+
+// The dev server proxies the stand-in's admin routes on this page's own origin.
+const admin = createServiceAdmin("");
+let frame: HTMLIFrameElement | null = null;
+
+function sendToModule(message: HostToModuleMessage): void {
+  const target = frame?.contentWindow;
+  if (!target) throw new Error("the module's frame is not loaded");
+  target.postMessage(message, location.origin);
+}
+
+const session = new DevHostSession(sendToModule, admin);
+
+window.addEventListener("message", (event) => {
+  if (!frame || event.source !== frame.contentWindow || event.origin !== location.origin) return;
+  session.receive(event.data);
+});
+
+function DevHost() {
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const [ready, setReady] = useState(false);
+  const [uid, setUid] = useState("10001");
+
+  const onFrameLoad = () => {
+    frame = frameRef.current;
+    const win = frame?.contentWindow;
+    // Errors inside the module would otherwise show only in the frame's own console.
+    win?.addEventListener("error", (event) => session.note(`Module error: ${event.message}`));
+    win?.addEventListener("unhandledrejection", (event) =>
+      session.note(`Module promise rejected: ${String(event.reason)}`),
+    );
+    session.moduleLoaded();
+    setReady(true);
+  };
+  const reload = () => {
+    setReady(false);
+    frameRef.current?.contentWindow?.location.reload();
+  };
+
+  return (
+    <div class="host">
+      <div>
+        <h1 class="host-title">
+          QEV dev host <small>plays the native host</small>
+        </h1>
+        <PhoneView
+          session={session}
+          frameRef={frameRef}
+          onFrameLoad={onFrameLoad}
+          onReload={reload}
+        />
+      </div>
+      <div class="side">
+        <OpenPagePanel session={session} ready={ready} uid={uid} onUidChange={setUid} />
+        <RequestsPanel session={session} />
+        <ServicePanel admin={admin} uid={uid} />
+        <LogPanel session={session} />
+        <section class="panel">
+          <div class="row">
+            <button type="button" onClick={reload}>
+              Reload module
+            </button>
+            <a href="/index.html" target="_blank" rel="noreferrer">
+              Open the module alone
+            </a>
+          </div>
+        </section>
+      </div>
+    </div>
+  );
+}
+
+const root = document.getElementById("host");
+if (!root) throw new Error("dev host page lacks #host");
+render(<DevHost />, root);

@@ -1,0 +1,230 @@
+import { mkdirSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { inject } from "vitest";
+import { createServiceAdmin, type ServiceAdmin } from "../dev/host/service_admin.ts";
+import { startDevStack } from "../dev/stack.ts";
+import type {
+  ModuleToHostMessage,
+  NativePageResult,
+  QevModuleApi,
+} from "../src/platform/host_protocol.ts";
+import { chromiumPath } from "./chromium.ts";
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+
+export interface StackUrls {
+  /** The module page, as a native web view loads it. */
+  moduleUrl: string;
+  /** The dev host page that frames the module. */
+  hostUrl: string;
+  serviceUrl: string;
+}
+
+export interface Stack extends StackUrls {
+  admin: ServiceAdmin;
+  close(): Promise<void>;
+}
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    qevStack: StackUrls;
+    qevChromium: string;
+  }
+}
+
+/** The stand-in and a Vite dev server on free loopback ports, with no file watching. */
+export async function startStack(): Promise<Stack> {
+  const stack = await startDevStack({
+    watch: false,
+    cacheDir: join(repoRoot, ".cache", "vite-e2e"),
+    logLevel: "warn",
+  });
+  const { moduleUrl, hostUrl, serviceUrl } = stack;
+  return {
+    moduleUrl,
+    hostUrl,
+    serviceUrl,
+    admin: createServiceAdmin(serviceUrl),
+    close: stack.close,
+  };
+}
+
+/** The stack that the browser project's global setup started for the whole run. */
+export function sharedStack(): StackUrls & { admin: ServiceAdmin } {
+  const urls = inject("qevStack");
+  return { ...urls, admin: createServiceAdmin(urls.serviceUrl) };
+}
+
+let userSeq = 0;
+
+/**
+ * A user id that no other test of this run uses: the stand-in keeps its state per user,
+ * so tests that share it stay apart.
+ */
+export function newUserId(): string {
+  userSeq += 1;
+  return String(70_000_000 + (process.pid % 10_000) * 1000 + userSeq);
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: inject("qevChromium") ?? (await chromiumPath()),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--disable-quic",
+    ],
+  });
+}
+
+// What the tests read and call in the page; the module installs `QevModule` itself.
+type TestWindow = Window & { __qevHostMessages?: string[]; QevModule: QevModuleApi };
+
+/**
+ * A phone in its own browser context (own cookies), whose web view has a native host:
+ * `window.QevHost` records every message the module sends, for `hostMessages`.
+ */
+export async function newPhonePage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: "zh-CN",
+  });
+  await context.addInitScript(() => {
+    const messages: string[] = [];
+    (window as unknown as TestWindow).__qevHostMessages = messages;
+    Object.defineProperty(window, "QevHost", {
+      value: { postMessage: (text: string) => messages.push(String(text)) },
+    });
+  });
+  return context.newPage();
+}
+
+/** A desktop page in its own context, without a native host, for the dev host page. */
+export async function newDesktopPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 1000 },
+    locale: "zh-CN",
+  });
+  return context.newPage();
+}
+
+/** Loads the module and waits until it has installed `window.QevModule`. */
+export async function loadModule(page: Page, moduleUrl: string): Promise<void> {
+  await page.goto(moduleUrl);
+  await page.waitForFunction(() => "QevModule" in window);
+}
+
+/** Every message the module sent to the host so far, in order. Each must be JSON text. */
+export async function hostMessages(page: Page): Promise<ModuleToHostMessage[]> {
+  const texts = await page.evaluate(
+    () => (window as unknown as TestWindow).__qevHostMessages ?? [],
+  );
+  return texts.map((text) => JSON.parse(text) as ModuleToHostMessage);
+}
+
+/** Waits for the first host message that `match` accepts. */
+export async function waitForHostMessage<T extends ModuleToHostMessage>(
+  page: Page,
+  match: (message: ModuleToHostMessage) => message is T,
+  timeoutMs = 5000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const found = (await hostMessages(page)).find(match);
+    if (found) return found;
+    if (Date.now() > deadline) throw new Error(`no matching host message in ${timeoutMs} ms`);
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
+
+/** The host opens a module route, as `QevModule.openPage`; the module's errors are rethrown. */
+export async function openModulePage(
+  page: Page,
+  route: string,
+  args?: unknown,
+  uniqueId?: string,
+): Promise<void> {
+  await page.evaluate(
+    ([r, a, u]) => (window as unknown as TestWindow).QevModule.openPage(r, a, u),
+    [route, args, uniqueId] as const,
+  );
+}
+
+/** The host reports that the native page of request `id` has closed. */
+export async function closeNativePage(
+  page: Page,
+  id: string,
+  result: NativePageResult,
+): Promise<void> {
+  await page.evaluate(
+    ([i, r]) => (window as unknown as TestWindow).QevModule.nativePageClosed(i, r),
+    [id, result] as const,
+  );
+}
+
+/** The system back button. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as TestWindow).QevModule.back());
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * A finger drag from `from` to `to` in CSS pixels of the viewport: touchStart, `steps`
+ * touchMoves spread over `durationMs`, touchEnd. Playwright's own touchscreen only taps.
+ */
+export async function touchDrag(
+  page: Page,
+  from: Point,
+  to: Point,
+  { steps = 10, durationMs = 300 }: { steps?: number; durationMs?: number } = {},
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: [{ x: from.x, y: from.y }],
+    });
+    for (let i = 1; i <= steps; i += 1) {
+      await new Promise((done) => setTimeout(done, durationMs / steps));
+      const x = from.x + ((to.x - from.x) * i) / steps;
+      const y = from.y + ((to.y - from.y) * i) / steps;
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * Saves a screenshot as screenshots/<name>.png (not tracked) and returns its path. It is
+ * taken once the page's finite animations (page transitions) have ended; endless ones
+ * (a loading spinner) do not hold it up.
+ */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+  const dir = join(repoRoot, "screenshots");
+  mkdirSync(dir, { recursive: true });
+  const path = join(dir, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
