@@ -1,7 +1,7 @@
 import { execFile } from "node:child_process";
 import { accessSync, constants, existsSync, mkdirSync, renameSync, rmSync } from "node:fs";
 import { delimiter, dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { fileURLToPath, pathToFileURL } from "node:url";
 import { promisify } from "node:util";
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -87,4 +87,10 @@ export async function chromiumChoice(): Promise<ChromiumChoice> {
 
 export async function chromiumPath(): Promise<string> {
   return (await chromiumChoice()).path;
+}
+
+// `tsx e2e/chromium.ts` says which browser the browser tests will use, unpacking it if need be.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const choice = await chromiumChoice();
+  process.stdout.write(`Browser for the browser tests: ${choice.path} (from ${choice.source})\n`);
 }
