@@ -319,8 +319,9 @@ export class JsonConvert {
       case "DateTime":
         return parseDateTime(textForm(value));
       case "bool": {
+        // "1" and "true" (exactly) are true; "0", "TRUE", "2" and every other text are false.
         const text = textForm(value);
-        return text === "0" || text === "1" ? text === "1" : text === "true";
+        return text === "1" || text === "true";
       }
     }
     if (isMapKind(kind)) {

@@ -1,0 +1,66 @@
+import { feedAnswerText } from "../src/bean/feed_answer_fixture";
+import { type JsonObject, jsonDecode } from "../src/common/json";
+import { base64OfUtf8 } from "../src/common/net/base64";
+import { $QevArticalBeanEntityFromJson } from "../src/generated/json";
+
+const utf8 = new TextDecoder("utf-8", { fatal: true });
+
+/** One base64 level of the answer as the web view undoes it: atob, then UTF-8. */
+function unwrap(encoded: string): string {
+  const binary = atob(encoded);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return utf8.decode(bytes);
+}
+
+/** Milliseconds of `runs` calls of `work`. */
+function timeRuns(work: () => number, runs: number): number {
+  let sink = 0;
+  const start = performance.now();
+  for (let i = 0; i < runs; i++) sink += work();
+  const elapsed = performance.now() - start;
+  if (sink < 0) throw new Error("unreachable");
+  return elapsed;
+}
+
+/** Runs that take about `targetMs`. */
+function calibrate(work: () => number, targetMs: number): number {
+  let runs = 1;
+  while (timeRuns(work, runs) < targetMs) runs *= 2;
+  return runs;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/**
+ * How many times longer the feed's whole decode road takes than `JSON.parse` of the same
+ * plain JSON: the answer body through atob and UTF-8 twice, the JSON reader and the record
+ * builders, for a page of `rows` rows. Rounds alternate the two so that drift hits both.
+ * The gateway's own check of the base64 alphabet is not part of this figure.
+ */
+function decodeRatio(rows: number): number {
+  const plain = feedAnswerText(rows);
+  const body = base64OfUtf8(base64OfUtf8(plain));
+  const baseline = () => (JSON.parse(plain) as { code: string }).code.length;
+  const road = () => {
+    const text = unwrap(unwrap(body));
+    const entity = $QevArticalBeanEntityFromJson(jsonDecode(text) as JsonObject);
+    return entity.data.data.moreinfoData.length;
+  };
+  if (road() !== rows) throw new Error(`the decode road lost rows: ${road()} of ${rows}`);
+  const baseRuns = calibrate(baseline, 20);
+  const roadRuns = calibrate(road, 20);
+  const ratios: number[] = [];
+  for (let round = 0; round < 15; round++) {
+    const base = timeRuns(baseline, baseRuns) / baseRuns;
+    ratios.push(timeRuns(road, roadRuns) / roadRuns / base);
+  }
+  return median(ratios);
+}
+
+export async function benchDecode(): Promise<{ rows10: number; rows100: number }> {
+  return { rows10: decodeRatio(10), rows100: decodeRatio(100) };
+}
