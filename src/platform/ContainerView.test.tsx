@@ -102,6 +102,20 @@ describe("AppView", () => {
     expect(layers()).toHaveLength(1);
   });
 
+  it("brings a page pushed during another's slide-out in above it", () => {
+    const { container, layers } = mount();
+    act(() => void container.push("feed", {}));
+    act(() => container.pop());
+    act(() => void container.push("hub", {}));
+    const depth = (route: string) =>
+      Number(layers().find((layer) => layer.dataset.route === route)!.style.zIndex);
+    expect(depth("mainpage")).toBeLessThan(depth("feed"));
+    expect(depth("feed")).toBeLessThan(depth("hub"));
+    expect(layers().find((layer) => layer.dataset.route === "feed")!.className).toContain(
+      "qev-page-leave",
+    );
+  });
+
   it("asks the host to close when the last host-opened page closes itself", () => {
     const { container, closeModule } = mount();
     act(() => void container.push("feed", {}));

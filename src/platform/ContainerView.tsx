@@ -109,6 +109,9 @@ function PageLayer(props: {
     <div
       class={classes.join(" ")}
       data-route={page.route.settings.name}
+      // Later pages lie above earlier ones, so a page pushed while another still slides
+      // out comes in above it.
+      style={{ zIndex: page.key }}
       aria-hidden={hidden ? "true" : undefined}
       inert={hidden}
     >
