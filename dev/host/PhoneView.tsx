@@ -1,7 +1,7 @@
 import type { Ref } from "preact";
 import { useNotifier } from "../../src/platform/use_notifier.ts";
 import type { DevHostSession } from "./host_session.ts";
-import { statusBarInk } from "./status_bar.ts";
+import { statusBarCss, statusBarInk } from "./status_bar.ts";
 
 interface Props {
   session: DevHostSession;
@@ -22,7 +22,10 @@ export function PhoneView({ session, frameRef, onFrameLoad, onReload }: Props) {
           data-testid="status-strip"
           style={{ color: style ? statusBarInk(style.statusBarBrightness) : "#888" }}
         >
-          <div class="status-strip-fill" style={{ background: style?.statusBarColor }} />
+          <div
+            class="status-strip-fill"
+            style={{ background: style && statusBarCss(style.statusBarColor) }}
+          />
           <span>9:41</span>
           <span>●●● ▮</span>
         </div>
