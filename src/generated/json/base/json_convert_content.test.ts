@@ -31,6 +31,9 @@ describe("convert to int", () => {
     [9007199254740993n, 9007199254740993n],
     [-9223372036854775808n, -9223372036854775808n],
     ["-0.4", 0n],
+    ["0e100000000", 0n],
+    ["00000000000000000000000012", 12n],
+    ["9223372036854775807.9", 9223372036854775807n],
   ])("%o gives %s without a log line", (value, expected) => {
     expect(convert.convert("int", value)).toBe(expected);
     expect(lines()).toEqual([]);
@@ -46,12 +49,20 @@ describe("convert to int", () => {
     [["NaN"], "not finite"],
     [[9223372036854775808n], "outside the 64-bit integer range"],
     [["-99999999999999999999"], "outside the 64-bit integer range"],
+    [["1e300"], "outside the 64-bit integer range"],
     [[real(1e19)], "outside the 64-bit integer range"],
   ])("%o fails: nothing, and one log line", ([value], why) => {
     expect(convert.convert("int", value)).toBeUndefined();
     expect(lines()).toHaveLength(1);
     expect(lines()[0]).toMatch(new RegExp(`^asT<int> RangeError: .*${why} `));
   });
+});
+
+it("refuses a huge text of digits at once, and logs it shortened", () => {
+  const start = performance.now();
+  expect(convert.convert("int", "9".repeat(1_000_000))).toBeUndefined();
+  expect(performance.now() - start).toBeLessThan(100);
+  expect(lines()[0]!.length).toBeLessThan(2000);
 });
 
 describe("convert to the other scalar kinds", () => {

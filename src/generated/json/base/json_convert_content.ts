@@ -130,16 +130,30 @@ export function requireField<T>(value: T | undefined, name: string): T {
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
-const INTEGER_TEXT = /^[+-]?\d+$/;
+const INTEGER_TEXT = /^([+-]?)(\d+)$/;
 const REAL_TEXT = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
 const NON_FINITE_TEXT = /^[+-]?(?:NaN|Infinity)$/;
 const DATE_TIME_TEXT =
   /^([+-]?\d{4,6})-(\d\d)-(\d\d)(?:[T ](\d\d):(\d\d)(?::(\d\d)(?:[.,](\d+))?)?)?(?:(Z)|([+-])(\d\d)(?::?(\d\d))?)?$/i;
 
-function int64(n: bigint): bigint {
-  if (n < INT64_MIN || n > INT64_MAX) {
-    throw new RangeError(`${n} is outside the 64-bit integer range`);
-  }
+/** A value's text as error texts show it: a long one is cut, so that a log line stays short. */
+function shown(text: string): string {
+  return text.length > 40 ? `"${text.slice(0, 24)}…" (${text.length} characters)` : `"${text}"`;
+}
+
+function outOfRange(text: string): RangeError {
+  return new RangeError(`${shown(text)} is outside the 64-bit integer range`);
+}
+
+/**
+ * The signed 64-bit integer of `sign` and decimal `digits`. More than 19 significant digits
+ * are out of range without being read, so a huge text costs no more than its length.
+ */
+function int64(sign: string, digits: string): bigint {
+  const significant = digits.replace(/^0+/, "");
+  if (significant.length > 19) throw outOfRange(`${sign}${digits}`);
+  const n = BigInt(`${sign}${significant || "0"}`);
+  if (n < INT64_MIN || n > INT64_MAX) throw outOfRange(String(n));
   return n;
 }
 
@@ -159,16 +173,20 @@ function parseReal(text: string): number | undefined {
  */
 function parseInt64(text: string): bigint | undefined {
   const t = text.trim();
-  if (INTEGER_TEXT.test(t)) return int64(BigInt(t));
+  const integer = INTEGER_TEXT.exec(t);
+  if (integer) return int64(integer[1]!, integer[2]!);
   const real = parseReal(t);
   if (real === undefined) return undefined;
-  if (!Number.isFinite(real)) throw new RangeError(`${text} is not finite`);
-  const [, sign, whole = "", fraction = "", exponent = "0"] = REAL_TEXT.exec(t)!;
+  if (!Number.isFinite(real)) throw new RangeError(`${shown(text)} is not finite`);
+  // Below 1 the truncation is 0, whatever the exponent says ("0e100000000" included);
+  // far beyond 2^63 no digit needs to be looked at.
+  if (Math.abs(real) < 1) return 0n;
+  if (Math.abs(real) >= 2 ** 64) throw outOfRange(text);
+  const [, sign = "", whole = "", fraction = "", exponent = "0"] = REAL_TEXT.exec(t)!;
   const digits = whole + fraction;
   const point = whole.length + Number(exponent);
-  if (point <= 0) return 0n;
   const integral = point >= digits.length ? digits.padEnd(point, "0") : digits.slice(0, point);
-  return int64(BigInt(`${sign}${integral}`));
+  return int64(sign, integral);
 }
 
 /** Days of `month` (1 to 12) in `year`. */
@@ -184,7 +202,7 @@ function daysInMonth(year: number, month: number): number {
  */
 function parseDateTime(text: string): Date {
   const m = DATE_TIME_TEXT.exec(text.trim());
-  if (!m) throw new SyntaxError(`"${text}" is not a date-time`);
+  if (!m) throw new SyntaxError(`${shown(text)} is not a date-time`);
   const [year, month, day, hour, minute, second] = m
     .slice(1, 7)
     .map((part) => Number(part ?? 0)) as [number, number, number, number, number, number];
@@ -197,7 +215,7 @@ function parseDateTime(text: string): Date {
     hour <= 23 &&
     minute <= 59 &&
     second <= 59;
-  if (!valid) throw new RangeError(`"${text}" is not a valid date-time`);
+  if (!valid) throw new RangeError(`${shown(text)} is not a valid date-time`);
   const date = new Date(0);
   if (m[8] === undefined && m[9] === undefined) {
     date.setFullYear(year, month - 1, day);
@@ -207,7 +225,7 @@ function parseDateTime(text: string): Date {
     date.setUTCFullYear(year, month - 1, day);
     date.setUTCHours(hour, minute - offset, second, millis);
   }
-  if (Number.isNaN(date.getTime())) throw new RangeError(`"${text}" is out of range`);
+  if (Number.isNaN(date.getTime())) throw new RangeError(`${shown(text)} is out of range`);
   return date;
 }
 
@@ -313,7 +331,7 @@ export class JsonConvert {
       case "double": {
         const text = textForm(value);
         const real = parseReal(text);
-        if (real === undefined) throw new SyntaxError(`"${text}" is not a real`);
+        if (real === undefined) throw new SyntaxError(`${shown(text)} is not a real`);
         return real;
       }
       case "DateTime":
