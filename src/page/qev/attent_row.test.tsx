@@ -1,0 +1,114 @@
+import { fireEvent, render, screen } from "@testing-library/preact";
+import { describe, expect, it } from "vitest";
+import { QevMoreAttentBeanDataDataListData } from "../../bean/index";
+import { AttentRow, myFollowRowTarget, recommendRowTarget, subView } from "./attent_row";
+
+function row(fields: Partial<QevMoreAttentBeanDataDataListData>) {
+  return Object.assign(new QevMoreAttentBeanDataDataListData(), fields);
+}
+
+const institution = row({
+  type: "4",
+  articleType: "OrgDetail",
+  uid: "77",
+  auid: "88",
+  shequUrl: "https://shequ.example/88",
+  contentUrl: "https://content.example/77",
+});
+
+describe("row tap targets", () => {
+  it.each([
+    [
+      "my follows, type 4",
+      myFollowRowTarget(institution),
+      "OrgDetail",
+      { pagename: "OrgDetail", link: "https://shequ.example/88", id: "88" },
+    ],
+    [
+      "recommended, type 4",
+      recommendRowTarget(institution),
+      "OrgDetail",
+      { pagename: "OrgDetail", link: "https://content.example/77", id: "77" },
+    ],
+    ...["1", "", "04", "4 "].flatMap((type) => [
+      [
+        `my follows, type "${type}"`,
+        myFollowRowTarget(row({ ...institution, type })),
+        "PersonalCenter",
+        { pagename: "PersonalCenter", id: "88" },
+      ] as const,
+      [
+        `recommended, type "${type}"`,
+        recommendRowTarget(row({ ...institution, type })),
+        "PersonalCenter",
+        { pagename: "PersonalCenter", id: "77" },
+      ] as const,
+    ]),
+  ])("%s", (_, target, name, args) => {
+    expect(target.name).toBe(name);
+    // Key order is wire order: pagename first.
+    expect(Object.entries(target.args)).toEqual(Object.entries(args));
+  });
+});
+
+describe("subView", () => {
+  it.each([
+    [0n, true],
+    [1n, false],
+    [2n, false],
+    [undefined, false],
+  ])("is_read %s shows the unread mark: %s", (is_read, shown) => {
+    render(subView(row({ title: "新文章", is_read })));
+    expect(screen.getByText("新文章")).toBeTruthy();
+    expect(screen.queryByText("未读") !== null).toBe(shown);
+  });
+
+  it("an empty title shows the three counters with their icons instead", () => {
+    const { container } = render(
+      subView(row({ title: "", is_read: 0n, dtCount: "12", fansCount: "340", visitCount: "5600" })),
+    );
+    expect(screen.queryByText("未读")).toBeNull();
+    const icons = [...container.querySelectorAll("img")].map((img) => img.getAttribute("src"));
+    expect(icons).toEqual([
+      "/assets/images/ic_qev_articals.png",
+      "/assets/images/ic_qev_fans.png",
+      "/assets/images/ic_qev1.png",
+    ]);
+    expect(container.textContent).toBe("12" + "340" + "5600");
+  });
+});
+
+describe("AttentRow", () => {
+  it("is one named button: click and Enter tap it, a button inside does not", () => {
+    const taps: string[] = [];
+    render(
+      <AttentRow
+        row={row({ accountname: "协和医院", title: "周报" })}
+        onTap={() => taps.push("row")}
+        trailing={
+          <button
+            type="button"
+            onClick={(event) => {
+              event.stopPropagation();
+              taps.push("follow");
+            }}
+          >
+            +关注
+          </button>
+        }
+      >
+        {subView(row({ title: "周报" }))}
+      </AttentRow>,
+    );
+    const button = screen.getByRole("button", { name: "协和医院" });
+    expect(button.getAttribute("aria-describedby")).toBeTruthy();
+    expect(document.getElementById(button.getAttribute("aria-describedby")!)?.textContent).toBe(
+      "周报",
+    );
+    fireEvent.click(button);
+    fireEvent.keyDown(button, { key: "Enter" });
+    fireEvent.click(screen.getByRole("button", { name: "+关注" }));
+    fireEvent.keyDown(screen.getByRole("button", { name: "+关注" }), { key: "Enter" });
+    expect(taps).toEqual(["row", "row", "follow"]);
+  });
+});
