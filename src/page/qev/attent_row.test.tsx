@@ -1,7 +1,13 @@
 import { fireEvent, render, screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { QevMoreAttentBeanDataDataListData } from "../../bean/index";
-import { AttentRow, myFollowRowTarget, recommendRowTarget, subView } from "./attent_row";
+import {
+  AttentRow,
+  myFollowRowTarget,
+  type NativePageTarget,
+  recommendRowTarget,
+  subView,
+} from "./attent_row";
 
 function row(fields: Partial<QevMoreAttentBeanDataDataListData>) {
   return Object.assign(new QevMoreAttentBeanDataDataListData(), fields);
@@ -16,8 +22,10 @@ const institution = row({
   contentUrl: "https://content.example/77",
 });
 
+type TargetCase = [string, NativePageTarget, string, Record<string, string>];
+
 describe("row tap targets", () => {
-  it.each([
+  it.each<TargetCase>([
     [
       "my follows, type 4",
       myFollowRowTarget(institution),
@@ -36,13 +44,13 @@ describe("row tap targets", () => {
         myFollowRowTarget(row({ ...institution, type })),
         "PersonalCenter",
         { pagename: "PersonalCenter", id: "88" },
-      ] as const,
+      ] satisfies TargetCase,
       [
         `recommended, type "${type}"`,
         recommendRowTarget(row({ ...institution, type })),
         "PersonalCenter",
         { pagename: "PersonalCenter", id: "77" },
-      ] as const,
+      ] satisfies TargetCase,
     ]),
   ])("%s", (_, target, name, args) => {
     expect(target.name).toBe(name);
