@@ -1,7 +1,9 @@
-// Strict RFC 4648 base64 over UTF-8 text. The platform's atob accepts whitespace and
-// missing padding, so the shape is checked first; the bytes must then be valid UTF-8.
+// Strict RFC 4648 base64 over UTF-8 text. The platform's atob already refuses characters
+// outside the alphabet and "=" anywhere but at the end; it forgives whitespace and missing
+// padding, which the length checks below catch without another pass over the answer (a
+// scan of a large answer costs more than half a JSON.parse of it). The bytes must then be
+// valid UTF-8.
 
-const BASE64_SHAPE = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 // String.fromCharCode takes its arguments on the stack; large answers go in slices.
 const CHUNK = 0x8000;
 
@@ -20,9 +22,22 @@ export function base64OfUtf8(text: string): string {
 
 /** The UTF-8 text inside standard base64; throws on any other alphabet, bad padding or bad UTF-8. */
 export function utf8OfBase64(encoded: string): string {
-  if (!BASE64_SHAPE.test(encoded)) throw new SyntaxError("not standard base64");
-  const binary = atob(encoded);
+  if (encoded.length % 4 !== 0) throw new SyntaxError("not standard base64: length");
+  const binary = decodeBinary(encoded);
+  // Whitespace that atob skipped leaves fewer bytes than whole quanta of this length give.
+  const padding = encoded.endsWith("==") ? 2 : encoded.endsWith("=") ? 1 : 0;
+  if (binary.length !== (encoded.length / 4) * 3 - padding) {
+    throw new SyntaxError("not standard base64: whitespace");
+  }
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return strictUtf8.decode(bytes);
+}
+
+function decodeBinary(encoded: string): string {
+  try {
+    return atob(encoded);
+  } catch {
+    throw new SyntaxError("not standard base64: alphabet");
+  }
 }
