@@ -1,0 +1,323 @@
+// The pull-to-refresh list in a phone web view, driven by touch, and on a desktop by mouse
+// and wheel, on the dev demo page (dev/demo/refresh-list.tsx): refreshes answer after
+// 800 ms, loads after 500 ms with 20 rows, the fourth load has no rows.
+
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  launchBrowser,
+  newDesktopPage,
+  newPhonePage,
+  screenshot,
+  sharedStack,
+  touchDrag,
+} from "./harness.ts";
+
+const stack = sharedStack();
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface ListState {
+  /** Rows in the document, and their positions in the list (from 1). */
+  rows: number;
+  positions: number[];
+  count: number;
+  refreshes: number;
+  loads: number;
+  refresh: string;
+  load: string;
+  scrollTop: number;
+  /** How far the content is pushed down (header open) or pulled up. */
+  offset: number;
+  footer: string;
+}
+
+async function openDemo(page: Page, file: string, rows?: number): Promise<void> {
+  const query = rows === undefined ? "" : `?rows=${rows}`;
+  await page.goto(new URL(`/dev/demo/${file}${query}`, stack.moduleUrl).href);
+  await page.waitForSelector('[role="listitem"]');
+}
+
+function listState(page: Page): Promise<ListState> {
+  return page.evaluate(() => {
+    const list = document.querySelector<HTMLElement>('[role="list"]')!;
+    const content = list.firstElementChild as HTMLElement;
+    const items = [...list.querySelectorAll('[role="listitem"]')];
+    const { demo } = window as unknown as {
+      demo: {
+        rows: number[];
+        refreshes: number;
+        loads: number;
+        controller: { refreshStatus: string; loadStatus: string };
+      };
+    };
+    const transform = /translateY\((-?[\d.]+)px\)/.exec(content.style.transform);
+    return {
+      rows: items.length,
+      positions: items.map((item) => Number(item.getAttribute("aria-posinset"))),
+      count: demo.rows.length,
+      refreshes: demo.refreshes,
+      loads: demo.loads,
+      refresh: demo.controller.refreshStatus,
+      load: demo.controller.loadStatus,
+      scrollTop: list.scrollTop,
+      offset: transform ? Number(transform[1]) : 0,
+      footer: content.lastElementChild?.textContent ?? "",
+    };
+  });
+}
+
+/** Scrolls to the end as a fling would: rows measured on the way may move the end. */
+async function scrollToEnd(page: Page): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await page.evaluate(() => {
+      const list = document.querySelector('[role="list"]')!;
+      list.scrollTop = list.scrollHeight;
+    });
+    await page.waitForTimeout(50);
+  }
+}
+
+const until = (page: Page, check: (state: ListState) => boolean, timeout = 3000) =>
+  expect.poll(async () => check(await listState(page)), { timeout }).toBe(true);
+
+describe("pull-to-refresh list on a phone", () => {
+  it("a pull-down from the top refreshes, keeping the header open until 600 ms after the answer", async () => {
+    const page = await newPhonePage(browser);
+    await openDemo(page, "refresh-list.html");
+
+    await touchDrag(page, { x: 200, y: 200 }, { x: 200, y: 260 });
+    expect((await listState(page)).refreshes).toBe(0);
+
+    await touchDrag(page, { x: 200, y: 200 }, { x: 200, y: 420 }, { steps: 12, durationMs: 360 });
+    const refreshing = await listState(page);
+    expect(refreshing).toMatchObject({ refreshes: 1, refresh: "refreshing", offset: 60 });
+    expect(
+      await page.locator('[role="list"] img[src$="loading_gif.gif"]').boundingBox(),
+    ).toMatchObject({
+      width: 50,
+      height: 50,
+    });
+    await screenshot(page, "refresh-list-refreshing");
+
+    await until(page, (s) => s.refresh === "completed");
+    await page.waitForTimeout(350);
+    expect((await listState(page)).offset).toBe(60);
+    await until(page, (s) => s.refresh === "idle" && s.offset === 0, 1000);
+    await page.context().close();
+  });
+
+  it("keeps only the rows in view in the document, laid out by their measured heights", async () => {
+    const page = await newPhonePage(browser);
+    await openDemo(page, "refresh-list.html");
+    await page.evaluate(() => {
+      document.querySelector('[role="list"]')!.scrollTop = 120_000;
+    });
+    await page.waitForTimeout(200);
+    // A finger scroll in the middle of the list is the browser's own.
+    await touchDrag(page, { x: 200, y: 700 }, { x: 200, y: 300 }, { steps: 10, durationMs: 200 });
+    await page.waitForTimeout(400);
+
+    const state = await listState(page);
+    expect(state.count).toBe(5000);
+    expect(state.rows).toBeLessThan(40);
+    expect(state.positions[0]).toBeGreaterThan(2000);
+    expect(state.refreshes + state.loads).toBe(0);
+    const gaps = await page.evaluate(() => {
+      const boxes = [...document.querySelectorAll('[role="listitem"]')]
+        .map((item) => item.getBoundingClientRect())
+        .sort((a, b) => a.top - b.top);
+      const heights = new Set(boxes.map((box) => Math.round(box.height)));
+      const gaps = boxes.slice(1).map((box, i) => Math.round(box.top - boxes[i]!.bottom));
+      return { heights: heights.size, overlaps: gaps.filter((gap) => gap !== 0).length };
+    });
+    expect(gaps).toEqual({ heights: 2, overlaps: 0 });
+    await screenshot(page, "refresh-list-middle");
+    await page.context().close();
+  });
+
+  it("loads the next page once on reaching the end, and stops at no more data", async () => {
+    const page = await newPhonePage(browser);
+    await openDemo(page, "refresh-list.html");
+    await scrollToEnd(page);
+    expect(await listState(page)).toMatchObject({ loads: 1, load: "loading", footer: "" });
+    expect(await page.getByRole("progressbar", { name: "加载中" }).isVisible()).toBe(true);
+    await screenshot(page, "refresh-list-loading");
+    await until(page, (s) => s.count === 5020 && s.footer === "上拉加载");
+
+    for (const count of [5040, 5060]) {
+      await scrollToEnd(page);
+      await until(page, (s) => s.count === count && s.load === "completed");
+    }
+    await scrollToEnd(page);
+    await until(page, (s) => s.load === "noMore" && s.footer === "没有更多数据了!");
+
+    await touchDrag(page, { x: 200, y: 700 }, { x: 200, y: 300 });
+    await scrollToEnd(page);
+    await page.waitForTimeout(600);
+    expect(await listState(page)).toMatchObject({ loads: 4, load: "noMore", count: 5060 });
+    await screenshot(page, "refresh-list-no-more");
+    await page.context().close();
+  });
+
+  it("after a failed load offers a retry that loads once and shows the spinner", async () => {
+    const page = await newPhonePage(browser);
+    await openDemo(page, "refresh-list.html");
+    await page.evaluate(() => {
+      (window as unknown as { demo: { failNextLoad: boolean } }).demo.failNextLoad = true;
+    });
+    await scrollToEnd(page);
+    await until(page, (s) => s.footer === "加载失败！点击重试！");
+    await screenshot(page, "refresh-list-failed");
+
+    await page.evaluate(() => {
+      document.querySelector('[role="list"]')!.scrollTop -= 300;
+    });
+    await scrollToEnd(page);
+    expect((await listState(page)).loads).toBe(1);
+
+    await page.getByRole("button", { name: "加载失败！点击重试！" }).tap();
+    expect(await listState(page)).toMatchObject({ loads: 2, load: "loading" });
+    expect(await page.getByRole("progressbar", { name: "加载中" }).isVisible()).toBe(true);
+    await until(page, (s) => s.count === 5020 && s.load === "completed");
+    await page.context().close();
+  });
+
+  it("a refresh started from code scrolls to the top and shows the refreshing header", async () => {
+    const page = await newPhonePage(browser);
+    await openDemo(page, "refresh-list.html");
+    await page.evaluate(() => {
+      document.querySelector('[role="list"]')!.scrollTop = 40_000;
+    });
+    await page.getByRole("button", { name: "requestRefresh" }).tap();
+    await until(page, (s) => s.scrollTop === 0 && s.positions.includes(1));
+    expect(await listState(page)).toMatchObject({
+      refreshes: 1,
+      refresh: "refreshing",
+      offset: 60,
+    });
+    await until(page, (s) => s.refresh === "idle" && s.offset === 0, 3000);
+    await page.context().close();
+  });
+
+  it("a list shorter than the view loads on a pull-up past the footer's height", async () => {
+    const page = await newPhonePage(browser);
+    await openDemo(page, "refresh-list-short.html");
+    expect(await listState(page)).toMatchObject({ rows: 3, footer: "上拉加载" });
+
+    await touchDrag(page, { x: 200, y: 600 }, { x: 200, y: 560 });
+    expect((await listState(page)).loads).toBe(0);
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: [{ x: 200, y: 600 }],
+    });
+    for (let y = 580; y >= 400; y -= 20) {
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x: 200, y }],
+      });
+    }
+    expect(await listState(page)).toMatchObject({ load: "canLoading", footer: "松手,加载更多!" });
+    await screenshot(page, "refresh-list-short-release-to-load");
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+
+    expect(await listState(page)).toMatchObject({ loads: 1, load: "loading" });
+    await until(page, (s) => s.count === 23);
+    await page.context().close();
+  });
+
+  it("an empty list shows the empty view, which a pull-down still refreshes", async () => {
+    const page = await newPhonePage(browser);
+    await openDemo(page, "refresh-list-short.html");
+    await page.evaluate(() => (window as unknown as { demo: { clear(): void } }).demo.clear());
+    await page.getByRole("button", { name: "点击重新加载" }).waitFor();
+    expect(await page.getByText("上拉加载").count()).toBe(0);
+    await screenshot(page, "refresh-list-empty");
+
+    await touchDrag(page, { x: 200, y: 300 }, { x: 200, y: 550 });
+    expect(await listState(page)).toMatchObject({ refreshes: 1, refresh: "refreshing" });
+    await until(page, (s) => s.count === 3);
+    await page.context().close();
+  });
+
+  it("appending a page costs the same at 10 and at 5,000 rows: only the rows on screen are drawn", async () => {
+    const page = await newPhonePage(browser);
+    const drawn: Record<number, { rows: number[]; dom: number; ms: number }> = {};
+    for (const rows of [10, 5000]) {
+      await openDemo(page, "refresh-list.html", rows);
+      await page.waitForTimeout(300);
+      drawn[rows] = await page.evaluate(async () => {
+        const demo = (window as unknown as { demo: { append(n: number): void; renders: number } })
+          .demo;
+        const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+        const counts: number[] = [];
+        const times: number[] = [];
+        for (let i = 0; i < 20; i++) {
+          await frame();
+          const before = demo.renders;
+          const start = performance.now();
+          demo.append(10);
+          await Promise.resolve();
+          await Promise.resolve();
+          void document.querySelector('[role="list"]')!.scrollHeight;
+          times.push(performance.now() - start);
+          counts.push(demo.renders - before);
+        }
+        times.sort((a, b) => a - b);
+        return {
+          rows: counts,
+          dom: document.querySelectorAll('[role="listitem"]').length,
+          ms: times[10]!,
+        };
+      });
+    }
+    const short = drawn[10]!;
+    const long = drawn[5000]!;
+    // Each append draws the rows on screen again (the demo passes a new row function), and
+    // no more: as many at 5,000 rows as at 10.
+    expect(Math.max(...long.rows)).toBeLessThanOrEqual(long.dom);
+    expect(long.dom).toBe(short.dom);
+    process.stdout.write(
+      `append of 10 rows: ${short.ms.toFixed(1)} ms at 10 rows, ${long.ms.toFixed(1)} ms at 5,000\n`,
+    );
+    await page.context().close();
+  });
+});
+
+describe("pull-to-refresh list on a desktop", () => {
+  it("refreshes on a mouse drag and on a wheel turned up at the top, not on a wheel fling reaching it", async () => {
+    const page = await newDesktopPage(browser);
+    await openDemo(page, "refresh-list.html");
+
+    await page.mouse.move(500, 200);
+    await page.mouse.down();
+    for (let i = 1; i <= 15; i++) await page.mouse.move(500, 200 + i * 15);
+    expect((await listState(page)).offset).toBeGreaterThan(60);
+    await page.mouse.up();
+    expect(await listState(page)).toMatchObject({ refreshes: 1, refresh: "refreshing" });
+    expect(await page.evaluate(() => String(getSelection()))).toBe("");
+    await until(page, (s) => s.refresh === "idle");
+
+    for (let i = 0; i < 12; i++) await page.mouse.wheel(0, -30);
+    expect((await listState(page)).offset).toBeGreaterThan(60);
+    await until(page, (s) => s.refreshes === 2 && s.refresh === "refreshing", 1000);
+    await until(page, (s) => s.refresh === "idle");
+
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 100);
+    await page.waitForTimeout(300);
+    for (let i = 0; i < 30; i++) await page.mouse.wheel(0, -100);
+    await page.waitForTimeout(400);
+    expect(await listState(page)).toMatchObject({ refreshes: 2, scrollTop: 0, offset: 0 });
+    await page.context().close();
+  });
+});

@@ -1,0 +1,301 @@
+import { Component, type ComponentChildren } from "preact";
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef } from "preact/hooks";
+import { PullGesture, type ScrollEdges } from "./pull_gesture";
+import type { RefreshController } from "./refresh_controller";
+import type { FooterIndicator, HeaderIndicator } from "./refresh_indicator";
+import { useVirtualizer } from "./useVirtualizer";
+
+export interface PullToRefreshListProps {
+  /** Shared with the owner, who reports through it how its refreshes and loads ended. */
+  controller: RefreshController;
+  /** Number of rows. */
+  count: number;
+  /**
+   * Draws one row. Rows on screen are drawn again only when this function, the row's
+   * index or the row count changes, so an owner whose rows change passes a new function.
+   */
+  renderRow: (index: number) => ComponentChildren;
+  /** Expected height of a row before it is measured, in pixels. */
+  estimateRowHeight: number;
+  /** Identity of a row across changes of the list; the row's index when absent. */
+  getRowKey?: (index: number) => string | number;
+  /** The pull-down action: reload the first page and report the outcome to the controller. */
+  onRefresh?: () => void;
+  /** The pull-up action: load the next page and report the outcome to the controller. */
+  onLoading?: () => void;
+  /** Both default to true. */
+  enablePullDown?: boolean;
+  enablePullUp?: boolean;
+  header: HeaderIndicator;
+  footer: FooterIndicator;
+  /** Shown in place of the rows, filling the list's height, while there are none. */
+  empty?: ComponentChildren;
+  /** A tap on the list that no button, link or field takes. */
+  onTapBlank?: () => void;
+  ariaLabel?: string;
+  /** Rows drawn beyond each edge of the view. */
+  overscan?: number;
+}
+
+/** Elements that take a tap for themselves; a tap elsewhere is a tap on the blank list. */
+const tapTakers = "button, a[href], input, textarea, select, label, [role='button']";
+
+/**
+ * A virtualized list with pull-down refresh and pull-up loading. Only the rows in view and
+ * a few beyond are in the document; rows are measured as they are drawn, so they may
+ * differ in height. The footer follows the last row. It fills its parent's height, which
+ * must be definite (a sized box, or a flex item with `min-height: 0`).
+ *
+ * Gestures: a touch or mouse drag down from the top, or a wheel turned up at the top,
+ * pulls the header; released past its height it refreshes. The next page loads when a
+ * scroll brings the footer into view, or on a drag or wheel past the end released beyond
+ * the footer's height (lists shorter than the view have no scroll to reach it). After a
+ * failed load only the footer's retry loads again.
+ */
+export function PullToRefreshList(props: PullToRefreshListProps) {
+  const { controller, count, renderRow, header, footer, empty, ariaLabel } = props;
+  const latest = useRef(props);
+  latest.current = props;
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  // Keys are read through the latest props: a new key function each drawing would make
+  // the virtualizer lay out every row again.
+  const keyed = props.getRowKey !== undefined;
+  const rowKey = useMemo(
+    () => (keyed ? (index: number) => latest.current.getRowKey?.(index) ?? index : undefined),
+    [keyed],
+  );
+  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+    count,
+    getScrollElement: () => scrollerRef.current,
+    estimateSize: () => latest.current.estimateRowHeight,
+    getItemKey: rowKey,
+    overscan: props.overscan ?? 5,
+  });
+
+  const gesture = useMemo(
+    () =>
+      new PullGesture({
+        controller,
+        headerHeight: header.height,
+        completeDuration: header.completeDuration,
+        loadDistance: footer.height,
+        enablePullDown: () => latest.current.enablePullDown ?? true,
+        enablePullUp: () => latest.current.enablePullUp ?? true,
+        hasRows: () => latest.current.count > 0,
+        onRefresh: () => latest.current.onRefresh?.(),
+        onLoading: () => latest.current.onLoading?.(),
+        scrollToTop: () => virtualizer.scrollToOffset(0),
+        onChange: () => redraw(undefined),
+      }),
+    [controller, header.height, header.completeDuration, footer.height, virtualizer],
+  );
+  useLayoutEffect(() => () => gesture.dispose(), [gesture]);
+  useEffect(
+    () => listenForGestures(scrollerRef.current!, gesture, footer.height),
+    [gesture, footer.height],
+  );
+
+  const onClick = (event: MouseEvent) => {
+    const target = event.target as Element;
+    if (!target.closest?.(tapTakers)) latest.current.onTapBlank?.();
+  };
+
+  const enablePullDown = props.enablePullDown ?? true;
+  const showFooter = (props.enablePullUp ?? true) && count > 0;
+  const busy = controller.refreshStatus === "refreshing" || controller.loadStatus === "loading";
+  const offset = gesture.offset;
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the rows sit in a moving wrapper beside the header and footer, which a <ul> may not hold
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a tap on the blank list only closes the on-screen keyboard; keys have nothing to do there
+    <div
+      ref={scrollerRef}
+      role="list"
+      aria-label={ariaLabel}
+      aria-busy={busy}
+      onClick={onClick}
+      style={{
+        position: "relative",
+        height: "100%",
+        overflowY: "auto",
+        overscrollBehaviorY: "contain",
+        outline: "none",
+        userSelect: gesture.dragging ? "none" : undefined,
+      }}
+    >
+      <div
+        style={{
+          position: "relative",
+          height: count === 0 ? "100%" : undefined,
+          transform: offset === 0 ? undefined : `translateY(${offset}px)`,
+          transition: gesture.dragging ? "none" : "transform 250ms ease-out",
+        }}
+      >
+        {enablePullDown && (
+          <div
+            aria-hidden="true"
+            style={{
+              position: "absolute",
+              left: 0,
+              right: 0,
+              top: `${-header.height}px`,
+              height: `${header.height}px`,
+              overflow: "hidden",
+            }}
+          >
+            {header.render(gesture.headerState)}
+          </div>
+        )}
+        {count === 0 ? (
+          <div style={{ height: "100%" }}>{empty}</div>
+        ) : (
+          <div style={{ position: "relative", height: `${virtualizer.getTotalSize()}px` }}>
+            {virtualizer.getVirtualItems().map((item) => (
+              // biome-ignore lint/a11y/useSemanticElements: an <li> needs a <ul> parent, which the list cannot be
+              <div
+                key={item.key}
+                ref={virtualizer.measureElement}
+                data-index={item.index}
+                role="listitem"
+                aria-posinset={item.index + 1}
+                aria-setsize={count}
+                style={{
+                  position: "absolute",
+                  top: 0,
+                  left: 0,
+                  width: "100%",
+                  transform: `translateY(${item.start}px)`,
+                }}
+              >
+                <RowBody index={item.index} renderRow={renderRow} />
+              </div>
+            ))}
+          </div>
+        )}
+        {showFooter && (
+          <div style={{ height: `${footer.height}px` }}>
+            {footer.render(controller.loadStatus, () => gesture.retry())}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+interface RowBodyProps {
+  index: number;
+  renderRow: (index: number) => ComponentChildren;
+}
+
+/** A row's content, drawn again only for a new index or a new way of drawing rows. */
+class RowBody extends Component<RowBodyProps> {
+  override shouldComponentUpdate(next: RowBodyProps): boolean {
+    return next.index !== this.props.index || next.renderRow !== this.props.renderRow;
+  }
+
+  override render() {
+    return this.props.renderRow(this.props.index);
+  }
+}
+
+/** Wires touch, mouse, wheel and scroll events of the scroller to the gesture. */
+function listenForGestures(scroller: HTMLElement, gesture: PullGesture, footerHeight: number) {
+  const edges = (): ScrollEdges => ({
+    atTop: scroller.scrollTop <= 0,
+    atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1,
+  });
+
+  let touchStartY = 0;
+  const onTouchStart = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    if (event.touches.length !== 1 || !touch) {
+      gesture.cancel();
+      return;
+    }
+    touchStartY = touch.clientY;
+    gesture.press(edges());
+  };
+  const onTouchMove = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    if (event.touches.length !== 1 || !touch) return;
+    if (gesture.drag(touch.clientY - touchStartY) && event.cancelable) event.preventDefault();
+  };
+  const onTouchEnd = (event: TouchEvent) => {
+    if (event.touches.length === 0) gesture.release();
+  };
+  const onTouchCancel = () => gesture.cancel();
+
+  let mouseStartY: number | null = null;
+  let mouseDragged = false;
+  const onPointerDown = (event: PointerEvent) => {
+    if (event.pointerType !== "mouse" || event.button !== 0) return;
+    mouseStartY = event.clientY;
+    mouseDragged = false;
+    gesture.press(edges());
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    if (event.pointerType !== "mouse" || mouseStartY === null) return;
+    if (!gesture.drag(event.clientY - mouseStartY)) return;
+    event.preventDefault();
+    if (!mouseDragged) {
+      mouseDragged = true;
+      scroller.setPointerCapture(event.pointerId);
+      scroller.ownerDocument.getSelection()?.removeAllRanges();
+    }
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    if (event.pointerType !== "mouse" || mouseStartY === null) return;
+    mouseStartY = null;
+    if (event.type === "pointercancel") gesture.cancel();
+    else gesture.release();
+  };
+  // The click that ends a mouse pull is not a tap on a row.
+  const onClickCapture = (event: MouseEvent) => {
+    if (!mouseDragged) return;
+    mouseDragged = false;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+
+  const onWheel = (event: WheelEvent) => {
+    const lines = event.deltaMode === WheelEvent.DOM_DELTA_LINE ? 16 : 1;
+    const pages = event.deltaMode === WheelEvent.DOM_DELTA_PAGE ? scroller.clientHeight : 1;
+    if (gesture.wheel(event.deltaY * lines * pages, edges(), event.timeStamp)) {
+      event.preventDefault();
+    }
+  };
+
+  let lastTop = scroller.scrollTop;
+  const onScroll = () => {
+    const top = scroller.scrollTop;
+    const forward = top > lastTop;
+    lastTop = top;
+    if (forward && scroller.scrollHeight - top - scroller.clientHeight <= footerHeight) {
+      gesture.reachEnd();
+    }
+  };
+
+  const active = { passive: false } as const;
+  const listeners: [string, EventListener, AddEventListenerOptions | boolean][] = [
+    ["touchstart", onTouchStart as EventListener, { passive: true }],
+    ["touchmove", onTouchMove as EventListener, active],
+    ["touchend", onTouchEnd as EventListener, { passive: true }],
+    ["touchcancel", onTouchCancel, { passive: true }],
+    ["pointerdown", onPointerDown as EventListener, false],
+    ["pointermove", onPointerMove as EventListener, false],
+    ["pointerup", onPointerUp as EventListener, false],
+    ["pointercancel", onPointerUp as EventListener, false],
+    ["click", onClickCapture as EventListener, true],
+    ["wheel", onWheel as EventListener, active],
+    ["scroll", onScroll, { passive: true }],
+  ];
+  for (const [type, listener, options] of listeners) {
+    scroller.addEventListener(type, listener, options);
+  }
+  return () => {
+    for (const [type, listener, options] of listeners) {
+      scroller.removeEventListener(type, listener, options);
+    }
+  };
+}

@@ -1,0 +1,106 @@
+import { imageAssetUrl } from "../common/assets";
+import type { LoadStatus } from "../platform/refresh_controller";
+import type { FooterIndicator, HeaderIndicator } from "../platform/refresh_indicator";
+
+/**
+ * The pull-down header of every list: 60 high, the loading animation 50 × 50 in its
+ * centre whatever its state, and the finished state on show for 600 ms.
+ */
+export function customHeader(): HeaderIndicator {
+  return {
+    height: 60,
+    completeDuration: 600,
+    render: () => (
+      <div
+        style={{ display: "flex", alignItems: "center", justifyContent: "center", height: "100%" }}
+      >
+        <img src={imageAssetUrl("loading_gif.gif")} alt="" width={50} height={50} />
+      </div>
+    ),
+  };
+}
+
+const footerTexts: Partial<Record<LoadStatus, string>> = {
+  idle: "上拉加载",
+  // The rest after a successful load: more may follow, so it offers loading like idle.
+  completed: "上拉加载",
+  canLoading: "松手,加载更多!",
+  failed: "加载失败！点击重试！",
+};
+
+/**
+ * The load-more footer of every list: 60 high, with one item centred in a box 55 high,
+ * chosen by the load state. Only the failure text takes a tap: it loads again.
+ */
+export function customFooter(): FooterIndicator {
+  return {
+    height: 60,
+    render: (status, retry) => (
+      <div
+        style={{ display: "flex", alignItems: "center", justifyContent: "center", height: "55px" }}
+      >
+        {footerItem(status, retry)}
+      </div>
+    ),
+  };
+}
+
+function footerItem(status: LoadStatus, retry: () => void) {
+  if (status === "loading") return <ActivityIndicator radius={10} />;
+  const text = footerTexts[status] ?? "没有更多数据了!";
+  if (status !== "failed") return <span role="status">{text}</span>;
+  return (
+    <button
+      type="button"
+      onClick={retry}
+      style={{
+        padding: 0,
+        border: "none",
+        background: "none",
+        font: "inherit",
+        color: "inherit",
+        cursor: "pointer",
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+const tickCount = 12;
+
+/** A small spinning activity indicator of twelve fading ticks. */
+function ActivityIndicator({ radius }: { radius: number }) {
+  const steps = Array.from({ length: tickCount }, (_, i) => (i * 360) / tickCount).join(";");
+  return (
+    <svg
+      role="progressbar"
+      aria-label="加载中"
+      width={radius * 2}
+      height={radius * 2}
+      viewBox={`${-radius} ${-radius} ${radius * 2} ${radius * 2}`}
+    >
+      <g stroke="#999" stroke-width={radius / 5} stroke-linecap="round">
+        {Array.from({ length: tickCount }, (_, i) => (
+          <line
+            key={i}
+            x1={0}
+            y1={-radius * 0.5}
+            x2={0}
+            y2={-radius * 0.9}
+            opacity={(i + 1) / tickCount}
+            transform={`rotate(${(i * 360) / tickCount})`}
+          />
+        ))}
+        <animateTransform
+          attributeName="transform"
+          type="rotate"
+          values={steps}
+          dur="1s"
+          calcMode="discrete"
+          repeatCount="indefinite"
+        />
+      </g>
+    </svg>
+  );
+}
