@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from "@testing-library/preact";
+import { act, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { Utils } from "../utils/utils";
 import { ScreenUtilInit } from "./ScreenUtilInit";
@@ -22,7 +22,6 @@ function Scaled() {
 
 describe("ScreenUtilInit", () => {
   afterEach(() => {
-    cleanup();
     screenAdaptation.measure(designSize);
   });
 

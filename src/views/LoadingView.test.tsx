@@ -1,11 +1,10 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { designSize, screenAdaptation } from "../platform/screen";
 import { LoadingView } from "./LoadingView";
 
 describe("LoadingView", () => {
   afterEach(() => {
-    cleanup();
     screenAdaptation.measure(designSize);
   });
 

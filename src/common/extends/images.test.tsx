@@ -1,4 +1,4 @@
-import { cleanup, render, screen, waitFor } from "@testing-library/preact";
+import { render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { imageCache } from "../../platform/image_cache";
 import { LAssetsImage } from "./LAssetsImage";
@@ -7,8 +7,6 @@ import { LNetImage } from "./LNetImage";
 const srcOf = (element: Element) => element.getAttribute("src");
 
 describe("LAssetsImage", () => {
-  afterEach(cleanup);
-
   it.each([
     ["default_cover_rectangle", "/assets/images/default_cover_rectangle.png"],
     ["", "/assets/images/.png"],
@@ -36,7 +34,6 @@ describe("LNetImage", () => {
     };
   });
   afterEach(() => {
-    cleanup();
     imageCache.clear();
     HTMLImageElement.prototype.decode = realDecode;
   });

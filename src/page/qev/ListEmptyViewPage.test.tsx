@@ -1,10 +1,8 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
-import { afterEach, describe, expect, it } from "vitest";
+import { fireEvent, render, screen } from "@testing-library/preact";
+import { describe, expect, it } from "vitest";
 import { ListEmptyViewPage } from "./ListEmptyViewPage";
 
 describe("ListEmptyViewPage", () => {
-  afterEach(cleanup);
-
   function renderWithSearchField() {
     const events: string[] = [];
     const { container } = render(
