@@ -12,6 +12,7 @@ describe("strict base64 over UTF-8", () => {
   it.each([
     ["missing padding", "6auY6KGA5Y6"],
     ["line break inside", "6auY\n6KGA5Y6L"],
+    ["a line break that keeps whole quanta", "YWJj\nZGV"],
     ["URL-safe alphabet", "-_-_"],
     ["padding in the middle", "YQ==YQ=="],
     ["a stray character", "6auY*KGA5Y6L"],
