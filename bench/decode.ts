@@ -1,17 +1,7 @@
 import { feedAnswerText } from "../src/bean/feed_answer_fixture";
 import { type JsonObject, jsonDecode } from "../src/common/json";
-import { base64OfUtf8 } from "../src/common/net/base64";
+import { openAnswer, sealRequest } from "../src/common/net/envelope";
 import { $QevArticalBeanEntityFromJson } from "../src/generated/json";
-
-const utf8 = new TextDecoder("utf-8", { fatal: true });
-
-/** One base64 level of the answer as the web view undoes it: atob, then UTF-8. */
-function unwrap(encoded: string): string {
-  const binary = atob(encoded);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return utf8.decode(bytes);
-}
 
 /** Milliseconds of `runs` calls of `work`. */
 function timeRuns(work: () => number, runs: number): number {
@@ -37,16 +27,16 @@ function median(values: number[]): number {
 
 /**
  * How many times longer the feed's whole decode road takes than `JSON.parse` of the same
- * plain JSON: the answer body through atob and UTF-8 twice, the JSON reader and the record
- * builders, for a page of `rows` rows. Rounds alternate the two so that drift hits both.
- * The gateway's own check of the base64 alphabet is not part of this figure.
+ * plain JSON: the answer body through the gateway's envelope (strict base64 and UTF-8,
+ * twice), the JSON reader and the record builders, for a page of `rows` rows. Rounds
+ * alternate the two so that drift hits both.
  */
 function decodeRatio(rows: number): number {
   const plain = feedAnswerText(rows);
-  const body = base64OfUtf8(base64OfUtf8(plain));
+  const body = sealRequest(plain);
   const baseline = () => (JSON.parse(plain) as { code: string }).code.length;
   const road = () => {
-    const text = unwrap(unwrap(body));
+    const text = openAnswer(body, "text/html; charset=UTF-8");
     const entity = $QevArticalBeanEntityFromJson(jsonDecode(text) as JsonObject);
     return entity.data.data.moreinfoData.length;
   };

@@ -20,8 +20,8 @@ export function base64OfUtf8(text: string): string {
   return btoa(binary);
 }
 
-/** The UTF-8 text inside standard base64; throws on any other alphabet, bad padding or bad UTF-8. */
-export function utf8OfBase64(encoded: string): string {
+/** The bytes inside standard base64, one character each; throws on any other alphabet or bad padding. */
+export function binaryOfBase64(encoded: string): string {
   if (encoded.length % 4 !== 0) throw new SyntaxError("not standard base64: length");
   const binary = decodeBinary(encoded);
   // Whitespace that atob skipped leaves fewer bytes than whole quanta of this length give.
@@ -29,6 +29,12 @@ export function utf8OfBase64(encoded: string): string {
   if (binary.length !== (encoded.length / 4) * 3 - padding) {
     throw new SyntaxError("not standard base64: whitespace");
   }
+  return binary;
+}
+
+/** The UTF-8 text inside standard base64; throws on any other alphabet, bad padding or bad UTF-8. */
+export function utf8OfBase64(encoded: string): string {
+  const binary = binaryOfBase64(encoded);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return strictUtf8.decode(bytes);

@@ -1,7 +1,7 @@
 import { debugPrint } from "../../platform/debug";
 import { Const } from "../const";
-import { jsonDecode, jsonEncode } from "../json";
-import { base64OfUtf8, utf8OfBase64 } from "./base64";
+import { jsonEncode } from "../json";
+import { openAnswer, sealRequest } from "./envelope";
 
 /** A request object: text keys, text or integer values; insertion order is wire order. */
 export type RequestMap = Record<string, string | number>;
@@ -24,8 +24,6 @@ export interface HttpOptions {
 const CONNECT_TIMEOUT_MS = 15_000;
 const RECEIVE_TIMEOUT_MS = 10_000;
 const SEARCH_DELAY_MS = 500;
-// application/json, text/json, application/problem+json and the like.
-const JSON_CONTENT_TYPE = /^\s*[\w.+-]+\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i;
 
 // The body is read leniently: bytes that are not UTF-8 become U+FFFD.
 const lenientUtf8 = new TextDecoder("utf-8");
@@ -61,7 +59,7 @@ export class HttpUtil implements Gateway {
   /** Posts `request` in the service's envelope; resolves with the answer's JSON text, or DATA_ERROR. */
   async postData(datacheck: string, request: RequestMap): Promise<string> {
     try {
-      const outer = base64OfUtf8(base64OfUtf8(jsonEncode(request)));
+      const outer = sealRequest(jsonEncode(request));
       const form = new FormData();
       form.append("data", outer);
       form.append("datacheck", datacheck);
@@ -115,12 +113,8 @@ export class HttpUtil implements Gateway {
       });
       clearTimeout(headTimer);
       if (!response.ok) throw new Error(`status ${response.status}`);
-      let text = lenientUtf8.decode(await response.arrayBuffer());
-      if (JSON_CONTENT_TYPE.test(response.headers.get("content-type") ?? "")) {
-        const value = jsonDecode(text);
-        text = typeof value === "string" ? value : jsonEncode(value);
-      }
-      return utf8OfBase64(utf8OfBase64(text));
+      const body = lenientUtf8.decode(await response.arrayBuffer());
+      return openAnswer(body, response.headers.get("content-type"));
     } finally {
       clearTimeout(headTimer);
       clearTimeout(receiveTimer);
