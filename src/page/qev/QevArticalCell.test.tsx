@@ -1,0 +1,99 @@
+import { render, screen, within } from "@testing-library/preact";
+import { describe, expect, it } from "vitest";
+import { QevArticalBeanDataDataMoreinfoData } from "../../bean/index";
+import { type JsonObject, jsonDecode } from "../../common/json";
+import { ModelRegistry, ModelScope } from "../../platform/models";
+import { QevArticalCell, zuvPointOrCredit } from "./QevArticalCell";
+import { QevArticalModel } from "./QevArticalModel";
+
+function row(fields: Record<string, unknown>): QevArticalBeanDataDataMoreinfoData {
+  return QevArticalBeanDataDataMoreinfoData.fromJson(
+    jsonDecode(
+      JSON.stringify({
+        title: "高血压最新研究进展速览",
+        update_time: "2025-06-30 09:30",
+        hits: "0",
+        zan_num: "0",
+        collect_num: "0",
+        ...fields,
+      }),
+    ) as JsonObject,
+  );
+}
+
+function renderCell(rowData: QevArticalBeanDataDataMoreinfoData) {
+  const registry = new ModelRegistry([
+    { key: QevArticalModel, create: () => new QevArticalModel() },
+  ]);
+  return render(
+    <ModelScope registry={registry}>
+      <QevArticalCell rowData={rowData} rowIndex={0} />
+    </ModelScope>,
+  );
+}
+
+const srcOf = (image: HTMLElement) => image.getAttribute("src");
+
+describe("QevArticalCell", () => {
+  it.each([
+    [{ is_show_read_status: 1, is_read: 0 }, "高血压最新研究进展速览 未读", 1],
+    [{ is_show_read_status: 1, is_read: 1 }, "高血压最新研究进展速览", 0],
+    [{ is_show_read_status: 0, is_read: 0 }, "高血压最新研究进展速览", 0],
+  ])("with %o is one button named %j, with %i unread marks", (fields, name, marks) => {
+    renderCell(row(fields));
+    const button = screen.getByRole("button", { name });
+    expect(within(button).queryAllByText("未读")).toHaveLength(marks);
+  });
+
+  it("shows the three counters with their icons even when they are 0", () => {
+    renderCell(row({}));
+    const counters = ["浏览", "点赞", "收藏"].map((alt) => screen.getByAltText(alt));
+    expect(counters.map(srcOf)).toEqual([
+      "/assets/images/ic_qev1.png",
+      "/assets/images/ic_qev2.png",
+      "/assets/images/ic_qev3.png",
+    ]);
+    for (const icon of counters) {
+      expect(icon.nextElementSibling?.textContent).toBe("0");
+      expect([icon.style.width, icon.style.height]).toEqual(["15px", "15px"]);
+    }
+  });
+
+  it.each([
+    [
+      { is_from_medical: "1", points: "5", credit_num: "2" },
+      "学分",
+      "/assets/images/ic_zuv_creat.png",
+      " +2",
+      false,
+    ],
+    [
+      { is_from_medical: "1", points: "5", credit_num: "0" },
+      "积分",
+      "/assets/images/ic_zuv_point.png",
+      " +5",
+      true,
+    ],
+  ])("with %o shows the %s badge", (fields, alt, src, text, red) => {
+    renderCell(row(fields));
+    const icon = screen.getByAltText(alt);
+    expect(srcOf(icon)).toBe(src);
+    expect([icon.style.width, icon.style.height]).toEqual(["18px", "18px"]);
+    const badge = icon.parentElement!;
+    expect(badge.textContent).toBe(text);
+    expect(badge.classList.contains("qev-cell__badge--points")).toBe(red);
+  });
+
+  it.each([
+    { is_from_medical: "1", points: "0", credit_num: "0" },
+    { is_from_medical: "0", points: "5", credit_num: "2" },
+  ])("with %o has no badge at all", (fields) => {
+    const { container } = renderCell(row(fields));
+    expect(container.querySelector(".qev-cell__badge")).toBeNull();
+    expect(screen.queryByAltText("学分") ?? screen.queryByAltText("积分")).toBeNull();
+  });
+
+  it("gives an empty text as the badge of a row with neither reward", () => {
+    expect(zuvPointOrCredit(row({ points: "0", credit_num: "0" }))).toBe("");
+  });
+});

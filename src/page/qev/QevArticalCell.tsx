@@ -1,0 +1,91 @@
+import "./QevArticalCell.css";
+import type { ComponentChildren } from "preact";
+import type { QevArticalBeanDataDataMoreinfoData } from "../../bean/index";
+import { LAssetsImage } from "../../common/extends/LAssetsImage";
+import { LNetImage } from "../../common/extends/LNetImage";
+import { useModelRead } from "../../platform/models";
+import { IconTextView } from "../../views/IconTextView";
+import {
+  _QevArticalCellState,
+  showsUnreadMark,
+  showsZuvBadge,
+  zuvReward,
+} from "./QevArticalCellState";
+import { QevArticalModel } from "./QevArticalModel";
+
+export interface QevArticalCellProps {
+  rowData: QevArticalBeanDataDataMoreinfoData;
+  /** The row's position in the model's list, from 0. */
+  rowIndex: number;
+}
+
+// The bundled images are drawn at 3× their display size, so each gets its size here.
+const badgeIcon = { display: "block", width: "18px", height: "18px" };
+const counterIcon = { display: "block", width: "15px", height: "15px" };
+const counterText = { lineHeight: "15px" };
+
+/** The reward badge's content: credit, else points in red, else nothing. */
+export function zuvPointOrCredit(row: QevArticalBeanDataDataMoreinfoData): ComponentChildren {
+  const reward = zuvReward(row);
+  if (!reward) return "";
+  const credit = reward.kind === "credit";
+  return (
+    <span class={credit ? "qev-cell__badge" : "qev-cell__badge qev-cell__badge--points"}>
+      <LAssetsImage
+        name={credit ? "ic_zuv_creat" : "ic_zuv_point"}
+        alt={credit ? "学分" : "积分"}
+        style={badgeIcon}
+      />
+      {` +${reward.amount}`}
+    </span>
+  );
+}
+
+function Counter(props: { icon: string; label: string; value: string }) {
+  return (
+    <IconTextView
+      text={props.value}
+      image={<LAssetsImage name={props.icon} alt={props.label} style={counterIcon} />}
+      style={counterText}
+    />
+  );
+}
+
+/**
+ * One article of the feed. Drawn from `rowData` alone, so a row read elsewhere shows
+ * as read at the list's next rebuild. A tap opens the article in its native page.
+ */
+export function QevArticalCell({ rowData, rowIndex }: QevArticalCellProps) {
+  const model = useModelRead(QevArticalModel);
+  const unread = showsUnreadMark(rowData);
+  const open = () => new _QevArticalCellState({ rowData, rowIndex }, model).openArticle();
+  return (
+    <button
+      type="button"
+      class="qev-cell"
+      aria-label={unread ? `${rowData.title} 未读` : rowData.title}
+      onClick={open}
+    >
+      <span class="qev-cell__left">
+        <LNetImage url={rowData.cover} width={130} height={65} radius={8} fit="cover" />
+        <span class="qev-cell__source">
+          <LNetImage url={rowData.shequIcon} width={20} height={20} fit="cover" />
+          <span class="qev-cell__source-name">{rowData.shequName}</span>
+        </span>
+      </span>
+      <span class="qev-cell__body">
+        <span class="qev-cell__title">{rowData.title}</span>
+        {showsZuvBadge(rowData) && zuvPointOrCredit(rowData)}
+        <span class="qev-cell__time">
+          {rowData.updateTime}
+          {unread && <span class="qev-cell__unread">未读</span>}
+        </span>
+        <span class="qev-cell__counters">
+          <Counter icon="ic_qev1" label="浏览" value={rowData.hits} />
+          <Counter icon="ic_qev2" label="点赞" value={rowData.zanNum} />
+          <Counter icon="ic_qev3" label="收藏" value={rowData.collectNum} />
+        </span>
+      </span>
+    </button>
+  );
+}
