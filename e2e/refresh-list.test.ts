@@ -295,6 +295,27 @@ describe("pull-to-refresh list on a phone", () => {
 });
 
 describe("pull-to-refresh list on a desktop", () => {
+  it("a click at the top that trembles a pixel or two is still a click, a pull is not", async () => {
+    const page = await newDesktopPage(browser);
+    await openDemo(page, "refresh-list.html");
+    const blankTaps = () =>
+      page.evaluate(() => (window as unknown as { demo: { blankTaps: number } }).demo.blankTaps);
+
+    await page.mouse.move(500, 150);
+    await page.mouse.down();
+    await page.mouse.move(500, 152);
+    await page.mouse.up();
+    expect(await blankTaps()).toBe(1);
+
+    await page.mouse.move(500, 150);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(500, 150 + i * 5);
+    await page.mouse.up();
+    expect(await blankTaps()).toBe(1);
+    expect((await listState(page)).refreshes).toBe(0);
+    await page.context().close();
+  });
+
   it("refreshes on a mouse drag and on a wheel turned up at the top, not on a wheel fling reaching it", async () => {
     const page = await newDesktopPage(browser);
     await openDemo(page, "refresh-list.html");

@@ -20,6 +20,8 @@ interface DemoState {
   loads: number;
   failNextLoad: boolean;
   renders: number;
+  /** Taps on the list that no button took. */
+  blankTaps: number;
 }
 
 declare global {
@@ -50,6 +52,7 @@ function Demo() {
       loads: 0,
       failNextLoad: false,
       renders: 0,
+      blankTaps: 0,
     }),
     [],
   );
@@ -151,6 +154,7 @@ function Demo() {
           header={customHeader()}
           footer={customFooter()}
           empty={<ListEmptyViewPage onReload={onRefresh} />}
+          onTapBlank={() => state.blankTaps++}
           ariaLabel="演示列表"
         />
       </div>

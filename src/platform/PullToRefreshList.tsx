@@ -230,6 +230,8 @@ function listenForGestures(scroller: HTMLElement, gesture: PullGesture, footerHe
   let mouseDragged = false;
   const onPointerDown = (event: PointerEvent) => {
     if (event.pointerType !== "mouse" || event.button !== 0) return;
+    // A press on the scroll bar drags the bar, not the content.
+    if (event.clientX - scroller.getBoundingClientRect().left >= scroller.clientWidth) return;
     mouseStartY = event.clientY;
     mouseDragged = false;
     gesture.press(edges());

@@ -126,6 +126,16 @@ describe("PullGesture", () => {
       expect(gesture.offset).toBe(0);
     });
 
+    it("leaves a trembling tap at the top a tap: it neither pulls nor scrolls", () => {
+      const { gesture, calls } = setUp();
+      gesture.press(top);
+      expect([gesture.drag(2), gesture.drag(-3), gesture.drag(4)]).toEqual([false, false, false]);
+      expect(gesture.dragging).toBe(false);
+      expect(gesture.drag(30)).toBe(true);
+      gesture.release();
+      expect(calls.refresh).toBe(0);
+    });
+
     it("lets a cancelled touch go back without refreshing", () => {
       const { gesture, calls } = setUp();
       pull(gesture, top, 200);

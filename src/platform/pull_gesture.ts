@@ -32,7 +32,7 @@ type Mode = "none" | "undecided" | "down" | "up" | "native";
 /** Wheel events closer together than this belong to one gesture. */
 export const wheelGestureGap = 200;
 
-/** Finger travel past which a gesture that cannot pull is left to the browser. */
+/** Travel under which a press is still a tap: it neither pulls nor is left to the browser. */
 const slop = 4;
 
 /**
@@ -105,9 +105,11 @@ export class PullGesture {
    */
   drag(distance: number): boolean {
     if (this.mode === "undecided") {
+      // A tap trembles a little; only a real move pulls, so the tap still reaches its row.
+      if (Math.abs(distance) <= slop) return false;
       if (distance > 0 && this.canPullDown) this.mode = "down";
       else if (distance < 0 && this.canPullUp) this.mode = "up";
-      else if (Math.abs(distance) > slop) this.mode = "native";
+      else this.mode = "native";
     }
     if (this.mode === "down") this.setPull(Math.max(0, distance));
     else if (this.mode === "up") {

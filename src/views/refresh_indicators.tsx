@@ -48,7 +48,7 @@ export function customFooter(): FooterIndicator {
 function footerItem(status: LoadStatus, retry: () => void) {
   if (status === "loading") return <ActivityIndicator radius={10} />;
   const text = footerTexts[status] ?? "没有更多数据了!";
-  if (status !== "failed") return <span role="status">{text}</span>;
+  if (status !== "failed") return <span>{text}</span>;
   return (
     <button
       type="button"
