@@ -3,7 +3,7 @@
 import type { JsonObject, JsonValue } from "../../src/common/json";
 import type { FaultKind } from "./faults";
 import { avatarUrl, coverUrl, departmentIconUrl, sourceIconUrl } from "./images";
-import { type Article, accounts, articleKinds, articles, departments, orderKinds } from "./seed";
+import { type Article, accounts, articleKinds, articlesFor, departments, orderKinds } from "./seed";
 import type { UserState } from "./users";
 
 /** A request the service refuses with HTTP 400. */
@@ -86,14 +86,14 @@ function articleRow(a: Article, base: string) {
   };
 }
 
-function getQevMoreInfo({ members, base, shape }: ActContext): unknown {
+function getQevMoreInfo({ members, uid, base, shape }: ActContext): unknown {
   const page = pageNumber(members);
   const size = pageSize(members);
   const search = text(members, "search_val", "");
   const type = text(members, "article_type", "");
   const ksId = text(members, "ks_id", "");
   const order = text(members, "order_type", "");
-  const matching = articles.filter(
+  const matching = articlesFor(uid).filter(
     (a) =>
       (search === "" || a.title.includes(search)) &&
       (type === "" || a.kind.key === type) &&

@@ -1,7 +1,15 @@
 // Generated pictures for covers, source icons and avatars. The catalogue points a few rows
 // at /images/missing/..., which answers 404 so that the module's fallback picture shows.
 
-import { type Account, type Article, accounts, articles, departments, sources } from "./seed";
+import {
+  type Account,
+  ARTICLE_COUNT,
+  type Article,
+  accounts,
+  articles,
+  departments,
+  sources,
+} from "./seed";
 
 export function coverUrl(base: string, a: Article): string {
   return a.coverMissing
@@ -47,7 +55,8 @@ export function pictureAt(path: string): string | undefined {
   const [, kind, idText] = m;
   const id = Number(idText);
   if (kind === "cover") {
-    const a = articles[id - 1];
+    // The long feed repeats the catalogue, and its covers with it.
+    const a = articles[(id - 1) % ARTICLE_COUNT];
     if (!a || a.coverMissing) return undefined;
     return cover(hues[id % hues.length] as number, a.kind.name, a.department.name);
   }

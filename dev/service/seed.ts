@@ -188,6 +188,23 @@ function makeArticles(): Article[] {
 /** Newest first, which is also the order of 最新. */
 export const articles: readonly Article[] = makeArticles();
 
+/** Users whose id starts with this see the long feed, for tests of long lists. */
+export const LONG_FEED_PREFIX = "long-";
+/** Articles of the long feed: 100 pages of 10. */
+export const LONG_FEED_COUNT = 1000;
+
+/** The catalogue over and over, each article with a number and an id of its own. */
+const longFeed: readonly Article[] = Array.from({ length: LONG_FEED_COUNT }, (_, i) => ({
+  ...(articles[i % ARTICLE_COUNT] as Article),
+  n: i + 1,
+  articleId: 200_000 + i + 1,
+}));
+
+/** The articles that user `uid` sees. */
+export function articlesFor(uid: string): readonly Article[] {
+  return uid.startsWith(LONG_FEED_PREFIX) ? longFeed : articles;
+}
+
 export interface Account {
   id: string;
   name: string;
