@@ -1,0 +1,137 @@
+import "./QevRecommendList.css";
+import { useEffect, useState } from "preact/hooks";
+import type { QevMoreAttentBeanDataDataListData } from "../../bean/index";
+import { HttpUtil } from "../../common/net/http";
+import { useModel } from "../../platform/models";
+import { PullToRefreshList } from "../../platform/PullToRefreshList";
+import { RefreshController } from "../../platform/refresh_controller";
+import { TextEditingController } from "../../platform/text_controller";
+import { ToastUtil } from "../../utils/toast_utils";
+import { Utils } from "../../utils/utils";
+import { LoadingView } from "../../views/LoadingView";
+import { customFooter, customHeader } from "../../views/refresh_indicators";
+import { SearchView } from "../../views/SearchView";
+import { jumpToNativeMethod } from "../method_channel";
+import { AttentRow, Divider, subView } from "./attent_row";
+import { ListEmptyViewPage } from "./ListEmptyViewPage";
+import { QevAttEntModel } from "./QevAttentModel";
+import { showAuthenticationDialog } from "./QevAuthentication";
+import {
+  _QevRecommendListState,
+  type QevRecommendListProps,
+  type RecommendListSeams,
+} from "./QevRecommendListState";
+
+const seams: RecommendListSeams = {
+  showAuthenticationDialog,
+  showtoast: (text) => ToastUtil.showtoast(text),
+  jumpToNativeMethod,
+};
+
+/** The second tab of the follow centre: recommended accounts, each with "+关注". */
+export function QevRecommendList(props: QevRecommendListProps) {
+  const attEntProvide = useModel(QevAttEntModel);
+  const [state] = useState(
+    () =>
+      new _QevRecommendListState(
+        props,
+        attEntProvide,
+        new RefreshController(),
+        HttpUtil.instance(),
+        new TextEditingController(),
+        seams,
+      ),
+  );
+  useEffect(() => {
+    void state.initState();
+  }, [state]);
+
+  return (
+    <div class="qev-recommend">
+      {attEntProvide.isShowSearch && <SearchArea state={state} />}
+      <Divider />
+      <div class="qev-recommend__list">
+        <ListArea state={state} rows={attEntProvide.attentList} />
+      </div>
+      <LoadingView visible={attEntProvide.moreLoading} />
+    </div>
+  );
+}
+
+function SearchArea({ state }: { state: _QevRecommendListState }) {
+  return (
+    <div style={{ padding: `${Utils.height(8)}px ${Utils.width(15)}px` }}>
+      <SearchView
+        controller={state._textFieldController}
+        onSearch={(text) => void state.onSearch(text)}
+      />
+    </div>
+  );
+}
+
+interface ListAreaProps {
+  state: _QevRecommendListState;
+  rows: readonly QevMoreAttentBeanDataDataListData[];
+}
+
+/** Without rows the empty view stands alone: nothing to pull, so a refresh asked for does nothing. */
+function ListArea({ state, rows }: ListAreaProps) {
+  if (rows.length === 0) return <ListEmptyViewPage onReload={() => void state.onReload()} />;
+  return (
+    <PullToRefreshList
+      controller={state._myReFlashController}
+      count={rows.length}
+      renderRow={(index) => <RecommendRow state={state} row={rows[index]!} />}
+      estimateRowHeight={Utils.height(78) + 1}
+      onRefresh={() => void state.onRefresh()}
+      onLoading={() => void state.onLoading()}
+      header={customHeader()}
+      footer={customFooter()}
+      onTapBlank={blurFocusedField}
+      ariaLabel="推荐关注"
+    />
+  );
+}
+
+function RecommendRow({
+  state,
+  row,
+}: {
+  state: _QevRecommendListState;
+  row: QevMoreAttentBeanDataDataListData;
+}) {
+  const follow = (event: MouseEvent) => {
+    // The follow button is not a tap on its row.
+    event.stopPropagation();
+    void state.followTap(row);
+  };
+  return (
+    <>
+      <AttentRow
+        row={row}
+        onTap={() => state.itemTap(row)}
+        trailing={
+          <button
+            type="button"
+            class="qev-follow"
+            aria-label={`关注 ${row.accountname}`}
+            onClick={follow}
+          >
+            +关注
+          </button>
+        }
+      >
+        <span class="qev-recommend__name">{row.accountname}</span>
+        <span style={{ flex: "none", height: "10px" }} />
+        {subView(row)}
+      </AttentRow>
+      <Divider />
+    </>
+  );
+}
+
+/** A tap on the blank list closes the on-screen keyboard. */
+function blurFocusedField() {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
