@@ -114,6 +114,21 @@ describe("pull-to-refresh list on a phone", () => {
     await page.context().close();
   });
 
+  it("shows network images, and the fallback cover in the box of one that answers 404", async () => {
+    const page = await newPhonePage(browser);
+    // The dev server would answer a missing file with its index page; a cover host says 404.
+    await page.route("**/no_such_cover.png", (route) => route.fulfill({ status: 404, body: "" }));
+    await openDemo(page, "refresh-list.html");
+    const row = (n: number) => page.locator(`[role="listitem"][aria-posinset="${n}"] img`);
+    await expect.poll(() => row(4).getAttribute("src")).toMatch(/default_cover_rectangle\.png$/);
+    expect(await row(4).boundingBox()).toMatchObject({ width: 20, height: 20 });
+    await expect
+      .poll(() => row(1).evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    expect(await row(1).getAttribute("src")).toMatch(/ic_qev1\.png$/);
+    await page.context().close();
+  });
+
   it("keeps only the rows in view in the document, laid out by their measured heights", async () => {
     const page = await newPhonePage(browser);
     await openDemo(page, "refresh-list.html");
