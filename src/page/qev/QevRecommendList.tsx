@@ -60,7 +60,17 @@ export function QevRecommendList(props: QevRecommendListProps) {
 
 function SearchArea({ state }: { state: _QevRecommendListState }) {
   return (
-    <div style={{ padding: `${Utils.height(8)}px ${Utils.width(15)}px` }}>
+    // A whole number of pixels high, so the rows below stay on the pixel grid and their
+    // hairline dividers stay sharp.
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "center",
+        height: `${Math.round(Utils.height(30 + 2 * 8))}px`,
+        padding: `0 ${Utils.width(15)}px`,
+      }}
+    >
       <SearchView
         controller={state._textFieldController}
         onSearch={(text) => void state.onSearch(text)}
