@@ -1,0 +1,444 @@
+// The feed's logic driven without a browser, against the stand-in service over real HTTP.
+
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  type MockInstance,
+  vi,
+} from "vitest";
+import { sealAnswer } from "../../../dev/service/envelope";
+import type { FaultKind } from "../../../dev/service/faults";
+import { type StandIn, startStandIn } from "../../../dev/service/server";
+import { QevArticalBeanDataDataMoreinfoData } from "../../bean/index";
+import { type JsonObject, jsonEncode } from "../../common/json";
+import { type Gateway, HttpUtil, type RequestMap } from "../../common/net/http";
+import { RefreshController } from "../../platform/refresh_controller";
+import { TextEditingController } from "../../platform/text_controller";
+import { QevArticalModel } from "./QevArticalModel";
+import { _QevArticalPageState } from "./QevArticalPageState";
+
+let standIn: StandIn;
+let log: MockInstance<typeof console.log>;
+let users = 0;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+
+afterAll(async () => {
+  await standIn.close();
+});
+
+beforeEach(() => {
+  log = vi.spyOn(console, "log").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  log.mockRestore();
+});
+
+const printed = () => log.mock.calls.map((args) => String(args[0]));
+
+interface Feed {
+  uid: string;
+  state: _QevArticalPageState;
+  model: QevArticalModel;
+  refresh: RefreshController;
+  /** Every request the page handed to its gateway, in the order it sent them. */
+  sent: RequestMap[];
+}
+
+/** A feed page state for a user of its own, over the stand-in (or `gateway`). */
+function feed(options: { gateway?: Gateway; model?: QevArticalModel } = {}): Feed {
+  users += 1;
+  const uid = `feed-${users}`;
+  const model = options.model ?? new QevArticalModel();
+  const refresh = new RefreshController();
+  const http = options.gateway ?? HttpUtil.create({ baseUrl: standIn.url });
+  const sent: RequestMap[] = [];
+  const recording: Gateway = {
+    postData(datacheck, request) {
+      sent.push(request);
+      return http.postData(datacheck, request);
+    },
+  };
+  const state = new _QevArticalPageState(
+    { data: uid, datacheck: "check-feed" },
+    model,
+    refresh,
+    recording,
+    new TextEditingController(),
+  );
+  return { uid, state, model, refresh, sent };
+}
+
+/** The feed members of a list request, as the service must receive them. */
+const feedJson = (
+  uid: string,
+  m: { page?: number; search?: string; type?: string; ks?: string; order?: string } = {},
+) =>
+  jsonEncode({
+    act: "getQevMoreInfo",
+    uid,
+    page: m.page ?? 1,
+    limit: "10",
+    search_val: m.search ?? "",
+    article_type: m.type ?? "",
+    ks_id: m.ks ?? "",
+    order_type: m.order ?? "",
+  });
+
+const lastFeedJson = (uid: string) => standIn.requests({ uid, act: "getQevMoreInfo" }).at(-1)?.json;
+
+const ids = (model: QevArticalModel) => model.articleList.map((row) => row.articleId);
+
+/** Waits until the stand-in has taken the delay fault of `uid`: that request is now held back. */
+async function delayTaken(uid: string): Promise<void> {
+  await vi.waitFor(() => {
+    expect(standIn.requests({ uid }).some((r) => r.fault === "delayHead")).toBe(true);
+  });
+}
+
+describe("the start", () => {
+  it("resets the model, then sends rows, departments and filter lists together", async () => {
+    const model = new QevArticalModel();
+    model.settypename("视频");
+    model.setdepartname("儿科");
+    model.setordername("最热");
+    model.setIsShowSearch(true);
+    model.addAll([new QevArticalBeanDataDataMoreinfoData()]);
+    const { uid, state, sent, refresh } = feed({ model });
+
+    const start = state.initState();
+    // Before any answer: the last visit is gone and the loading view shows.
+    expect([model.typename, model.departname, model.ordername]).toEqual([
+      "全部类型",
+      "全部科室",
+      "排序",
+    ]);
+    expect(model.isShowSearch).toBe(false);
+    expect(model.articleList).toEqual([]);
+    expect(model.loading).toBe(true);
+    expect(sent.map((r) => jsonEncode(r))).toEqual([
+      feedJson(uid),
+      jsonEncode({ act: "getcolumntypelist", uid, type: "1" }),
+      feedJson(uid),
+    ]);
+    await start;
+
+    const logged = standIn.requests({ uid });
+    expect(logged.map((r) => r.json).sort()).toEqual(sent.map((r) => jsonEncode(r)).sort());
+    expect(logged.every((r) => r.datacheck === "check-feed" && r.status === 200)).toBe(true);
+    expect(ids(model)).toHaveLength(10);
+    expect(ids(model)[0]).toBe(100_001n);
+    expect(state.departOptions.map((d) => d.id)).toEqual([
+      "0",
+      ...Array.from({ length: 12 }, (_, i) => String(101 + i)),
+    ]);
+    expect(state.departOptions[0]?.name).toBe("全部科室");
+    expect(state.typeOptions.map((t) => t.name)).toEqual(["全部类型", "资讯", "视频", "病例"]);
+    expect(state.orderOptions.map((t) => [t.key, t.name])).toEqual([
+      ["1", "最新"],
+      ["2", "最热"],
+    ]);
+    expect(state.filterBarTakesTaps).toBe(true);
+    expect(model.loading).toBe(false);
+    expect([refresh.refreshStatus, refresh.loadStatus]).toEqual(["completed", "completed"]);
+    expect(state.currentPage).toBe(1);
+
+    const departmentAnswer = printed().find((l) => l.startsWith("接口下行getcolumntypelist："));
+    expect(printed()).toContain(`接口上行getcolumntypelist：${jsonEncode(sent[1])}`);
+    expect(departmentAnswer).toMatch(/^接口下行getcolumntypelist：\{"code"/);
+  });
+
+  it("fills each part from its own answer, whichever comes last", async () => {
+    const { uid, state, model } = feed();
+    standIn.addFault({ kind: "delayHead", ms: 400, uid, act: "getcolumntypelist" });
+    const start = state.initState();
+    await vi.waitFor(() => expect(model.articleList).toHaveLength(10));
+    // A pull-down while the departments are still out is a newer row load, not their rival.
+    await state.onRefresh();
+    expect(state.departOptions).toEqual([]);
+    await start;
+    expect(state.departOptions).toHaveLength(13);
+    expect(state.typeOptions).toHaveLength(4);
+    expect(model.loading).toBe(false);
+  });
+});
+
+describe("paging", () => {
+  it("appends later pages, stops at an empty one, and a pull-down starts over", async () => {
+    const { uid, state, model, refresh } = feed();
+    await state.initState();
+
+    await state.onLoading();
+    expect(lastFeedJson(uid)).toBe(feedJson(uid, { page: 2 }));
+    expect(ids(model)).toHaveLength(20);
+    expect(ids(model)[10]).toBe(100_011n);
+    expect(state.currentPage).toBe(2);
+    expect(refresh.loadStatus).toBe("completed");
+
+    // 126 articles: page 13 holds the last 6, page 14 none.
+    state.currentPage = 12;
+    await state.onLoading();
+    expect(ids(model)).toHaveLength(26);
+    expect(ids(model).at(-1)).toBe(100_126n);
+    await state.onLoading();
+    expect(ids(model)).toHaveLength(26);
+    expect(state.currentPage).toBe(14);
+    expect(refresh.loadStatus).toBe("noMore");
+    expect(model.loading).toBe(false);
+
+    await state.onRefresh();
+    expect(lastFeedJson(uid)).toBe(feedJson(uid));
+    expect(ids(model)).toHaveLength(10);
+    expect(ids(model)[0]).toBe(100_001n);
+    expect([refresh.refreshStatus, refresh.loadStatus]).toEqual(["completed", "completed"]);
+  });
+});
+
+describe("failures", () => {
+  it.each<FaultKind>(["status500", "badOuterBase64", "plainJson"])(
+    "%s at start: no rows, no menus, the bar takes no taps, the loading view goes",
+    async (kind) => {
+      const { uid, state, model, refresh } = feed();
+      standIn.addFault({ kind, uid, lasting: true });
+      await state.initState();
+      expect(model.articleList).toEqual([]);
+      expect(model.loading).toBe(false);
+      expect([state.typeOptions, state.orderOptions, state.departOptions]).toEqual([[], [], []]);
+      expect(state.filterBarTakesTaps).toBe(false);
+      expect(state.jsondata).toBeUndefined();
+      expect([refresh.refreshStatus, refresh.loadStatus]).toEqual(["failed", "failed"]);
+      expect(printed().filter((l) => l.startsWith("数据异常"))).toEqual([
+        expect.stringMatching(/^数据异常SyntaxError: /),
+      ]);
+    },
+  );
+
+  it("departments alone: the bar takes taps, the type and sort menus are empty", async () => {
+    const { uid, state } = feed();
+    standIn.addFault({ kind: "status500", uid, act: "getQevMoreInfo", lasting: true });
+    await state.initState();
+    expect(state.departOptions).toHaveLength(13);
+    expect([state.typeOptions, state.orderOptions]).toEqual([[], []]);
+    expect(state.filterBarTakesTaps).toBe(true);
+  });
+
+  it("a department id given as a number fails the whole department list", async () => {
+    const { uid, state, model } = feed();
+    standIn.addFault({ kind: "numberDepartId", uid });
+    await state.initState();
+    expect(state.departOptions).toEqual([]);
+    expect(model.articleList).toHaveLength(10);
+    expect(state.typeOptions).toHaveLength(4);
+    expect(state.filterBarTakesTaps).toBe(true);
+  });
+
+  it('a department answer without its list leaves only "全部科室"', async () => {
+    const scripted = await startScriptedService({
+      code: "200",
+      message: "",
+      data: { status: "1", errorMessage: "" },
+    });
+    try {
+      const real = HttpUtil.create({ baseUrl: standIn.url });
+      const departmentsElsewhere = HttpUtil.create({ baseUrl: scripted.url });
+      const { state, model } = feed({
+        gateway: {
+          postData: (datacheck, request) =>
+            (request.act === "getcolumntypelist" ? departmentsElsewhere : real).postData(
+              datacheck,
+              request,
+            ),
+        },
+      });
+      await state.initState();
+      expect(state.departOptions.map((d) => [d.id, d.name])).toEqual([["0", "全部科室"]]);
+      expect(model.loading).toBe(false);
+    } finally {
+      await scripted.close();
+    }
+  });
+
+  it("a failed pull-up clears the rows; the reload asks for the advanced page again", async () => {
+    const { uid, state, model, refresh } = feed();
+    await state.initState();
+    standIn.addFault({ kind: "status500", uid, act: "getQevMoreInfo" });
+    await state.onLoading();
+    expect(model.articleList).toEqual([]);
+    expect(state.currentPage).toBe(2);
+    expect([refresh.refreshStatus, refresh.loadStatus]).toEqual(["failed", "failed"]);
+    expect(model.loading).toBe(false);
+    // getListData's failure writes no line; only the start's row load does.
+    expect(printed().filter((l) => l.startsWith("数据异常"))).toEqual([]);
+
+    await state.onReload();
+    expect(lastFeedJson(uid)).toBe(feedJson(uid, { page: 2 }));
+    expect(ids(model)).toHaveLength(10);
+    expect(ids(model)[0]).toBe(100_011n);
+    expect(refresh.loadStatus).toBe("completed");
+
+    // Past the last page the reload finds nothing and the view stays empty.
+    state.currentPage = 14;
+    standIn.addFault({ kind: "status500", uid, act: "getQevMoreInfo" });
+    await state.onLoading();
+    await state.onReload();
+    expect(lastFeedJson(uid)).toBe(feedJson(uid, { page: 15 }));
+    expect(model.articleList).toEqual([]);
+    expect(refresh.loadStatus).toBe("noMore");
+  });
+
+  it("a failed filter choice keeps its key and label", async () => {
+    const { uid, state, model } = feed();
+    await state.initState();
+    standIn.addFault({ kind: "status500", uid, act: "getQevMoreInfo" });
+    await state.chooseType(state.typeOptions[2]!);
+    expect([state.typeKey, model.typename]).toEqual(["VideoDetail", "视频"]);
+    expect(model.articleList).toEqual([]);
+  });
+});
+
+describe("filters and search", () => {
+  it("choices combine, each from page 1, and close the open menu", async () => {
+    const { uid, state, model } = feed();
+    await state.initState();
+    state.currentPage = 3;
+    const menus = state._dropdownMenuController;
+
+    menus.open(1);
+    await state.chooseDepart(state.departOptions[3]!);
+    expect(menus.openIndex).toBeNull();
+    menus.open(2);
+    await state.chooseOrder(state.orderOptions[1]!);
+    expect(menus.openIndex).toBeNull();
+    expect(lastFeedJson(uid)).toBe(feedJson(uid, { ks: "103", order: "2" }));
+    expect([model.typename, model.departname, model.ordername]).toEqual([
+      "全部类型",
+      "消化内科",
+      "最热",
+    ]);
+    await state.chooseType(state.typeOptions[3]!);
+    expect(lastFeedJson(uid)).toBe(feedJson(uid, { type: "CaseDetail", ks: "103", order: "2" }));
+    expect(model.articleList.every((row) => row.articleType === "CaseDetail")).toBe(true);
+
+    await state.chooseDepart(state.departOptions[0]!);
+    expect(lastFeedJson(uid)).toBe(feedJson(uid, { type: "CaseDetail", ks: "0", order: "2" }));
+    expect(model.departname).toBe("全部科室");
+  });
+
+  it("a search resets the filters, sends them empty, and stays under later choices", async () => {
+    const { uid, state, model } = feed();
+    await state.initState();
+    await state.chooseDepart(state.departOptions[1]!);
+    await state.chooseType(state.typeOptions[1]!);
+    state.currentPage = 4;
+
+    await state.search("糖尿病");
+    expect(lastFeedJson(uid)).toBe(feedJson(uid, { search: "糖尿病" }));
+    expect([model.typename, model.departname, model.ordername]).toEqual([
+      "全部类型",
+      "全部科室",
+      "排序",
+    ]);
+    expect([state.typeKey, state.departId, state.orderKey]).toEqual(["", "", ""]);
+    expect(model.articleList.length).toBeGreaterThan(0);
+    expect(model.articleList.every((row) => row.title.includes("糖尿病"))).toBe(true);
+
+    await state.chooseOrder(state.orderOptions[1]!);
+    expect(lastFeedJson(uid)).toBe(feedJson(uid, { search: "糖尿病", order: "2" }));
+
+    await state.search("");
+    expect(lastFeedJson(uid)).toBe(feedJson(uid));
+    expect(ids(model)[0]).toBe(100_001n);
+  });
+
+  it("the search row flips with the icon", () => {
+    const { state, model } = feed();
+    expect(state.toggleSearch()).toBe(true);
+    expect(model.isShowSearch).toBe(true);
+    expect(state.toggleSearch()).toBe(false);
+    expect(model.isShowSearch).toBe(false);
+  });
+});
+
+describe("overlapping loads", () => {
+  it.each<[string, (state: _QevArticalPageState) => Promise<void>, string]>([
+    ["a search", (s) => s.search("哮喘"), '"search_val":"哮喘"'],
+    ["a filter choice", (s) => s.chooseType(s.typeOptions[1]!), '"article_type":"ArticleDetail"'],
+  ])("a pull-up overtaken by %s is dropped when it comes", async (_, overtake, member) => {
+    const { uid, state, model, refresh } = feed();
+    await state.initState();
+    standIn.addFault({ kind: "delayHead", ms: 400, uid, act: "getQevMoreInfo" });
+    const pullUp = state.onLoading();
+    await delayTaken(uid);
+
+    await overtake(state);
+    const shown = ids(model);
+    expect(lastFeedJson(uid)).toContain(member);
+    expect(shown.length).toBeGreaterThan(0);
+    // The newest load has ended: the loading view goes although the pull-up is still out.
+    expect(model.loading).toBe(false);
+
+    await pullUp;
+    expect(ids(model)).toEqual(shown);
+    expect(model.loading).toBe(false);
+    expect(state.currentPage).toBe(1);
+    expect(refresh.loadStatus).toBe("completed");
+  });
+
+  it("the loading view stays while a newer load is out", async () => {
+    const { uid, state, model } = feed();
+    await state.initState();
+    standIn.addFault({ kind: "delayHead", ms: 200, uid, act: "getQevMoreInfo" });
+    const older = state.search("肺");
+    await delayTaken(uid);
+    standIn.addFault({ kind: "delayHead", ms: 700, uid, act: "getQevMoreInfo" });
+    const newer = state.search("癫痫");
+    await older;
+    expect(model.loading).toBe(true);
+    await newer;
+    expect(model.loading).toBe(false);
+    expect(model.articleList.every((row) => row.title.includes("癫痫"))).toBe(true);
+  });
+
+  it("a closed page's answers and pending search change nothing", async () => {
+    const { uid, state, model, sent } = feed();
+    standIn.addFault({ kind: "delayHead", ms: 300, uid, lasting: true });
+    const start = state.initState();
+    state.dispose();
+    await start;
+    await state.search("糖尿病");
+    expect(model.articleList).toEqual([]);
+    expect(state.departOptions).toEqual([]);
+    expect(state.typeOptions).toEqual([]);
+    expect(sent).toHaveLength(3);
+  });
+});
+
+/** A loopback service in the real envelope that answers every post with `answer`. */
+async function startScriptedService(
+  answer: JsonObject,
+): Promise<{ url: string; close(): Promise<void> }> {
+  const server: Server = createServer((req, res) => {
+    req.resume();
+    req.on("end", () => {
+      const wire = sealAnswer(jsonEncode(answer));
+      res.writeHead(wire.status, { "content-type": wire.contentType });
+      res.end(wire.body);
+    });
+  });
+  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise((done) => server.close(() => done())),
+  };
+}
