@@ -1,5 +1,6 @@
-import { act, cleanup, render, screen } from "@testing-library/preact";
+import { act, cleanup, render, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
+import { QevAttEntModel } from "../page/qev/QevAttentModel";
 import { ModelRegistry, ModelScope } from "../platform/models";
 import { MyApp } from "./MyApp";
 import { pageContainer } from "./page_container";
@@ -7,9 +8,12 @@ import { pageContainer } from "./page_container";
 afterEach(cleanup);
 
 describe("MyApp", () => {
-  it("starts on mainpage, then shows the pages the host opens with their two texts", () => {
+  it("starts on mainpage, then shows the pages the host opens", () => {
+    const registry = new ModelRegistry([
+      { key: QevAttEntModel, create: () => new QevAttEntModel() },
+    ]);
     render(
-      <ModelScope registry={new ModelRegistry([])}>
+      <ModelScope registry={registry}>
         <MyApp />
       </ModelScope>,
     );
@@ -17,8 +21,8 @@ describe("MyApp", () => {
 
     act(() => void pageContainer.push("QevAttentsPage", { data: "u9", datacheck: "chk" }));
     const page = document.querySelector<HTMLElement>('.qev-page[data-route="QevAttentsPage"]')!;
-    expect(page.querySelector('[data-testid="data"]')!.textContent).toBe("u9");
-    expect(page.querySelector('[data-testid="datacheck"]')!.textContent).toBe("chk");
+    // The route table's own tests check that the page gets exactly data and datacheck.
+    expect(within(page).getByRole("tab", { name: "我的关注" })).toBeTruthy();
 
     const frame = document.querySelector<HTMLElement>(".qev-app")!;
     expect(frame.style.getPropertyValue("--qev-primary-color")).toBe("#000000");

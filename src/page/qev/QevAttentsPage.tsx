@@ -1,10 +1,89 @@
-/** The follow centre. */
+import "./QevAttentsPage.css";
+import { useState } from "preact/hooks";
+import { usePageRoute } from "../../platform/ContainerView";
+import { useModelRead } from "../../platform/models";
+import { ScreenUtilInit } from "../../platform/ScreenUtilInit";
+import { TabBar, TabBarView, TabController } from "../../platform/tabs";
+import { Utils } from "../../utils/utils";
+import { qevBlue } from "./attent_row";
+import { QevAttEntModel } from "./QevAttentModel";
+import { QevMyRecommendPage } from "./QevMyRecommendPage";
+import { QevRecommendList } from "./QevRecommendList";
+
+/** The trailing blanks are part of the label: they widen the second tab. */
+const tabTitles = ["我的关注", `推荐关注${" ".repeat(13)}`] as const;
+
+class _QevAttEntsPageState {
+  readonly tabTitles: readonly string[] = tabTitles;
+  readonly tabController = new TabController(tabTitles.length, 0);
+}
+
+/**
+ * The follow centre: a title bar with the back arrow, the two tabs and the search toggle,
+ * over the content of the selected tab. It loads nothing itself; each list loads when it
+ * comes on screen, and is made anew each time it comes back.
+ */
 export function QevAttEntsPage(props: { data: string; datacheck: string }) {
+  const { data, datacheck } = props;
+  const [state] = useState(() => new _QevAttEntsPageState());
+  const route = usePageRoute();
+  // Read when tapped, not listened to: the lists redraw for the flag, the bar does not.
+  const attEntProvide = useModelRead(QevAttEntModel);
+  const toggleSearch = () => attEntProvide.setIsShowSearch(!attEntProvide.isShowSearch);
+
   return (
-    <section>
-      <h1>我的关注 · 推荐关注</h1>
-      <p data-testid="data">{props.data}</p>
-      <p data-testid="datacheck">{props.datacheck}</p>
-    </section>
+    <ScreenUtilInit>
+      {() => (
+        <div class="qev-attents">
+          <header class="qev-attents__bar">
+            <button
+              type="button"
+              class="qev-attents__icon"
+              aria-label="返回"
+              onClick={() => route.pop()}
+            >
+              <svg viewBox="0 0 24 24" aria-hidden="true">
+                <path d="M15.5 4.5L8 12l7.5 7.5" />
+              </svg>
+            </button>
+            <div class="qev-attents__title">
+              <TabBar
+                controller={state.tabController}
+                labels={state.tabTitles}
+                selectedLabelStyle={{
+                  color: qevBlue,
+                  fontWeight: 700,
+                  fontSize: `${Utils.sp(16)}px`,
+                }}
+                unselectedLabelStyle={{
+                  color: "#000",
+                  fontWeight: 400,
+                  fontSize: `${Utils.sp(14)}px`,
+                }}
+              />
+            </div>
+            <button
+              type="button"
+              class="qev-attents__icon"
+              aria-label="搜索"
+              onClick={toggleSearch}
+            >
+              <svg viewBox="0 0 24 24" aria-hidden="true">
+                <circle cx="10.5" cy="10.5" r="6" />
+                <path d="M15 15l5 5" />
+              </svg>
+            </button>
+          </header>
+          <div class="qev-attents__body">
+            <TabBarView controller={state.tabController}>
+              {[
+                <QevMyRecommendPage key="mine" data={data} datacheck={datacheck} />,
+                <QevRecommendList key="recommended" tag="2" data={data} datacheck={datacheck} />,
+              ]}
+            </TabBarView>
+          </div>
+        </div>
+      )}
+    </ScreenUtilInit>
   );
 }

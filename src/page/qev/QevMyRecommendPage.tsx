@@ -1,0 +1,109 @@
+import "./QevMyRecommendPage.css";
+import { useEffect, useState } from "preact/hooks";
+import type { QevMoreAttentBeanDataDataListData } from "../../bean/index";
+import { imageAssetUrl } from "../../common/assets";
+import { HttpUtil } from "../../common/net/http";
+import { useModel } from "../../platform/models";
+import { PullToRefreshList } from "../../platform/PullToRefreshList";
+import { RefreshController } from "../../platform/refresh_controller";
+import { TextEditingController } from "../../platform/text_controller";
+import { Utils } from "../../utils/utils";
+import { customFooter, customHeader } from "../../views/refresh_indicators";
+import { SearchView } from "../../views/SearchView";
+import { AttentRow, Divider, statustextStyle, subView } from "./attent_row";
+import { ListEmptyViewPage } from "./ListEmptyViewPage";
+import { QevAttEntModel } from "./QevAttentModel";
+import { _QevMyRecommendPageState, type QevMyRecommendPageProps } from "./QevMyRecommendPageState";
+
+/**
+ * The first tab of the follow centre: the accounts the user follows. It draws afresh on
+ * every notification of the shared model, which also tells when its rows have changed.
+ */
+export function QevMyRecommendPage(props: QevMyRecommendPageProps) {
+  const attEntProvide = useModel(QevAttEntModel);
+  const [state] = useState(
+    () =>
+      new _QevMyRecommendPageState(
+        props,
+        attEntProvide,
+        new RefreshController(),
+        HttpUtil.instance(),
+        new TextEditingController(),
+      ),
+  );
+  useEffect(() => {
+    void state.initState();
+  }, [state]);
+
+  return (
+    <div class="qev-myfollow">
+      {attEntProvide.isShowSearch && searchView(state)}
+      <Divider />
+      <div class="qev-myfollow__list">{mainViews(state)}</div>
+      {attEntProvide.loading && loadView()}
+    </div>
+  );
+}
+
+function searchView(state: _QevMyRecommendPageState) {
+  return (
+    <div style={{ padding: `${Utils.height(8)}px ${Utils.width(15)}px` }}>
+      <SearchView
+        controller={state._TextfieldController}
+        onSearch={(text) => void state.onSearch(text)}
+      />
+    </div>
+  );
+}
+
+/** The refreshable list; without rows it holds the empty view, which can still be pulled. */
+function mainViews(state: _QevMyRecommendPageState) {
+  const rows = state.myAttentList;
+  return (
+    <PullToRefreshList
+      controller={state._myReFlashController}
+      count={rows.length}
+      renderRow={(index) => itemList(state, rows[index]!)}
+      estimateRowHeight={Utils.height(78) + 1}
+      onRefresh={() => void state.onRefresh()}
+      onLoading={() => void state.onLoading()}
+      header={customHeader()}
+      footer={customFooter()}
+      empty={<ListEmptyViewPage onReload={() => void state.onReload()} />}
+      ariaLabel="我的关注"
+    />
+  );
+}
+
+function itemList(state: _QevMyRecommendPageState, row: QevMoreAttentBeanDataDataListData) {
+  return (
+    <>
+      <AttentRow row={row} onTap={() => state.itemTap(row)}>
+        <span class="qev-myfollow__line1">
+          <span class="qev-myfollow__name" style={{ fontSize: `${Utils.sp(14)}px` }}>
+            {row.accountname}
+          </span>
+          <span class="qev-myfollow__date" style={statustextStyle()}>
+            {row.article_updated_at}
+          </span>
+        </span>
+        <span style={{ flex: "none", height: `${Utils.height(11)}px` }} />
+        {subView(row)}
+      </AttentRow>
+      <Divider />
+    </>
+  );
+}
+
+/** The grey layer over the whole list while a load is out; it takes the taps meanwhile. */
+function loadView() {
+  return (
+    <div class="qev-myfollow__loading" role="progressbar" aria-label="加载中">
+      <img
+        src={imageAssetUrl("loading_gif.gif")}
+        alt=""
+        style={{ width: `${Utils.width(60)}px`, height: `${Utils.height(60)}px` }}
+      />
+    </div>
+  );
+}
