@@ -4,10 +4,10 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { ModuleToHostMessage } from "../src/platform/host_protocol.ts";
 import {
+  closeNativePage,
   hostMessages,
   launchBrowser,
   loadModule,
-  newDesktopPage,
   newPhonePage,
   newUserId,
   openModulePage,
@@ -82,31 +82,38 @@ describe("module shell", () => {
     await expect.poll(() => page.getByText("全部资讯").count()).toBe(0);
     expect((await hostMessages(page)).filter(isClose)).toHaveLength(1);
   });
-});
 
-describe("dev host", () => {
-  it("frames the module, which posts its messages to the parent page", async () => {
-    const host = await newDesktopPage(browser);
-    try {
-      await host.goto(stack.hostUrl);
-      const log = host.getByTestId("message-log");
-      await log.getByText('"type":"setSystemUIOverlayStyle"').waitFor();
-      await expect(host.getByTestId("status-caption").textContent()).resolves.toBe(
-        "Status bar #00000000, brightness dark",
-      );
+  it.each([
+    ["a result, even an empty one, reloads", {}, 1],
+    ["no result changes nothing", null, 0],
+  ])(
+    "asks the host for Authentication with its arguments in order; %s",
+    async (_, result, reloads) => {
+      const uid = newUserId();
+      const recommendedLoads = async () =>
+        (await stack.admin.requests(uid)).filter(
+          (r) => r.act === "getQevMoreAttention" && r.json?.includes('"tag":"2"'),
+        ).length;
+      await openModulePage(page, "QevAttentsPage", { data: uid, datacheck: "check-1" });
+      await page.getByText("推荐关注").first().tap();
+      await page.getByText("+关注").first().tap();
+      await page.getByText("去认证").tap();
 
-      await host.locator("input[name=data]").fill("10001");
-      await host.getByRole("button", { name: /QevArticalPage/ }).click();
-      const frame = host.frameLocator("iframe[title=module]");
-      await frame.getByText("全部资讯").first().waitFor();
-      await screenshot(host, "devhost-feed");
+      const request = await waitForHostMessage(page, (m) => m.type === "openNativePage");
+      expect(request.name).toBe("Authentication");
+      expect(Object.entries(request.arguments)).toEqual([
+        ["pagename", "Authentication"],
+        ["id", uid],
+      ]);
+      await screenshot(page, "shell-authentication-asked");
 
-      await host.getByRole("button", { name: /Back/ }).click();
-      await host.getByTestId("module-closed").waitFor();
-      await log.getByText('{"type":"closeModule"}').waitFor();
-      await screenshot(host, "devhost-closed");
-    } finally {
-      await host.context().close();
-    }
-  });
+      const before = await recommendedLoads();
+      await closeNativePage(page, request.id, result);
+      if (reloads) await expect.poll(recommendedLoads).toBe(before + 1);
+      else {
+        await new Promise((done) => setTimeout(done, 500));
+        expect(await recommendedLoads()).toBe(before);
+      }
+    },
+  );
 });

@@ -63,6 +63,7 @@ function RequestItem(props: {
         <>
           <textarea
             aria-label="result"
+            rows={Math.min(12, resultText.split("\n").length + 1)}
             value={resultText}
             onInput={(e) => setResultText(e.currentTarget.value)}
             spellcheck={false}
