@@ -480,6 +480,21 @@ describe("overlapping loads", () => {
     expect(names(list.model)).toEqual([recommended[1]!.name]);
   });
 
+  it("holds a pull-up back while a first page is coming, so page 2 never lands on old rows", async () => {
+    const list = makeList();
+    list.model.clearAndAddAll(recommended.slice(0, 10).map((a) => row({ uid: a.id })));
+    standIn.addFault({ kind: "delayHead", ms: 200, uid: list.uid, act: "getQevMoreAttention" });
+    const first = list.state.initState();
+    list.controller.beginLoad();
+    await list.state.onLoading();
+    expect([list.state.page, list.controller.loadStatus]).toEqual([1, "completed"]);
+
+    await first;
+    await list.state.onLoading();
+    expect(listRequests(list.uid).map((r) => (r as { page: number }).page)).toEqual([1, 2]);
+    expect(names(list.model)).toEqual(recommended.slice(0, 20).map((a) => a.name));
+  });
+
   it("drops the answer of a list that was left once the tab's new list has loaded", async () => {
     const model = new QevAttEntModel();
     const uid = newUid();

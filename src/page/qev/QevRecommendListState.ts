@@ -55,6 +55,8 @@ export class _QevRecommendListState implements OnDialogClickListener {
   /** From the last list answer: a follow must go through the authentication prompt. */
   needAuthentication = false;
   private readonly loads: LatestLoad;
+  /** The newest load asks for page 1 and has not ended. */
+  private firstPageOut = false;
 
   constructor(
     readonly widget: QevRecommendListProps,
@@ -80,8 +82,16 @@ export class _QevRecommendListState implements OnDialogClickListener {
     return this._getListData();
   }
 
-  /** Pull-up. */
+  /**
+   * Pull-up. While a first page is still coming, the rows on screen are about to be
+   * replaced and there is nothing to extend yet: the footer goes back to rest, and the
+   * next pull-up after that answer loads page 2 of what it brought.
+   */
   onLoading(): Promise<void> {
+    if (this.firstPageOut) {
+      this._myReFlashController.loadComplete();
+      return Promise.resolve();
+    }
     this.page += 1;
     return this._getListData();
   }
@@ -102,6 +112,7 @@ export class _QevRecommendListState implements OnDialogClickListener {
     const ticket = this.loads.begin();
     // The answer belongs to the page it was asked for, whatever `page` says when it arrives.
     const page = this.page;
+    this.firstPageOut = page === 1;
     const { data: uid, tag, datacheck } = this.widget;
     this.attEntProvide.setMoreLoading(true);
     const request = getQevMoreAttentionRequest({ uid, tag, page, searchVal: this.searchVal });
@@ -112,6 +123,7 @@ export class _QevRecommendListState implements OnDialogClickListener {
       debugPrint(`getQevMoreAttention page ${page}: superseded by a newer load, dropped`);
       return;
     }
+    this.firstPageOut = false;
     try {
       this.apply(page, text);
     } catch (error) {
