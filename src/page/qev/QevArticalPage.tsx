@@ -1,10 +1,223 @@
+import "./QevArticalPage.css";
+import { useEffect, useId, useState } from "preact/hooks";
+import type { QevArticalBeanDataDataMoreinfoData } from "../../bean/index";
+import { HttpUtil } from "../../common/net/http";
+import { usePageRoute } from "../../platform/ContainerView";
+import { DropdownHeader, DropdownMenuItem, DropdownMenuLayer } from "../../platform/dropdown";
+import { unfocus } from "../../platform/focus";
+import { useModel, useModelRead } from "../../platform/models";
+import { PullToRefreshList } from "../../platform/PullToRefreshList";
+import { RefreshController } from "../../platform/refresh_controller";
+import { ScreenUtilInit } from "../../platform/ScreenUtilInit";
+import { TextEditingController } from "../../platform/text_controller";
+import { useNotifier } from "../../platform/use_notifier";
+import { Utils } from "../../utils/utils";
+import { LoadingView } from "../../views/LoadingView";
+import { customFooter, customHeader } from "../../views/refresh_indicators";
+import { SearchView } from "../../views/SearchView";
+import { Divider } from "./attent_row";
+import { ListEmptyViewPage } from "./ListEmptyViewPage";
+import { QevArticalCell } from "./QevArticalCell";
+import { QevArticalModel } from "./QevArticalModel";
+import { _QevArticalPageState, type QevArticalPageProps } from "./QevArticalPageState";
+
+const black = "#000";
+const blue = "#2196f3";
+
 /** The information feed. */
-export function QevArticalPage(props: { data: string; datacheck: string }) {
+export function QevArticalPage(props: QevArticalPageProps) {
+  const articalProvide = useModelRead(QevArticalModel);
+  const route = usePageRoute();
+  const [state] = useState(() => {
+    const made = new _QevArticalPageState(
+      props,
+      articalProvide,
+      new RefreshController(),
+      HttpUtil.instance(),
+      new TextEditingController(),
+    );
+    // Before the first drawing, so the last visit's rows and labels are never shown.
+    void made.initState();
+    return made;
+  });
+  useEffect(() => () => state.dispose(), [state]);
+  return <ScreenUtilInit>{() => <FeedFrame state={state} onBack={route.pop} />}</ScreenUtilInit>;
+}
+
+interface FeedProps {
+  state: _QevArticalPageState;
+}
+
+function FeedFrame({ state, onBack }: FeedProps & { onBack: () => void }) {
+  const model = useModel(QevArticalModel);
+  useNotifier(state);
+  const searchRowId = useId();
+  const toggleSearch = () => {
+    if (!state.toggleSearch()) unfocus();
+  };
+  const icon = `${Utils.width(25)}px`;
   return (
-    <section>
-      <h1>全部资讯</h1>
-      <p data-testid="data">{props.data}</p>
-      <p data-testid="datacheck">{props.datacheck}</p>
-    </section>
+    <div class="qev-feed">
+      <header class="qev-feed__bar">
+        <button type="button" class="qev-feed__action" aria-label="返回" onClick={onBack}>
+          <svg class="qev-feed__icon" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+          </svg>
+        </button>
+        <h1 class="qev-feed__title">全部资讯</h1>
+        <button
+          type="button"
+          class="qev-feed__action"
+          aria-label="搜索"
+          aria-expanded={model.isShowSearch}
+          aria-controls={searchRowId}
+          onClick={toggleSearch}
+        >
+          <svg
+            class="qev-feed__icon"
+            viewBox="0 0 24 24"
+            aria-hidden="true"
+            style={{ width: icon, height: icon }}
+          >
+            <path d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
+          </svg>
+        </button>
+      </header>
+      <MainView state={state} model={model} searchRowId={searchRowId} />
+    </div>
+  );
+}
+
+/** Whole device pixels, so the hairlines below stay sharp. */
+function onPixelGrid(px: number): number {
+  const ratio = window.devicePixelRatio || 1;
+  return Math.round(px * ratio) / ratio;
+}
+
+/** The body: the column with the list, the menus over it, the loading view over all. */
+function MainView({
+  state,
+  model,
+  searchRowId,
+}: FeedProps & { model: QevArticalModel; searchRowId: string }) {
+  const menus = state._dropdownMenuController;
+  const entry = {
+    fontSize: Utils.sp(14),
+    height: Utils.height(40),
+    color: black,
+    selectedColor: blue,
+  };
+  const open = model.isShowSearch;
+  return (
+    <div class="qev-feed__body" ref={state._stackKey}>
+      <div class="qev-feed__column">
+        <div
+          id={searchRowId}
+          class="qev-feed__search"
+          // Closed, the row keeps its field and text but takes no space, focus or taps.
+          style={{
+            height: open ? `${onPixelGrid(Utils.height(40))}px` : "0px",
+            padding: `0 ${Utils.width(15)}px`,
+          }}
+          aria-hidden={open ? undefined : "true"}
+          inert={!open}
+        >
+          <SearchView
+            controller={state._TextfieldController}
+            onSearch={(text) => void state.search(text)}
+          />
+        </div>
+        <DropdownHeader
+          controller={menus}
+          labels={[model.typename, model.departname, model.ordername]}
+          disabled={!state.filterBarTakesTaps}
+          fontSize={Utils.sp(14)}
+          color={black}
+          activeColor={blue}
+        />
+        <div
+          class="qev-feed__divider"
+          style={{ height: `${onPixelGrid(Utils.height(0.5))}px` }}
+          role="presentation"
+        />
+        <div class="qev-feed__list">
+          <ArticleListView state={state} rows={model.articleList} />
+        </div>
+      </div>
+      <DropdownMenuLayer
+        controller={menus}
+        stack={state._stackKey}
+        animationMs={500}
+        maskColor="rgba(0, 0, 0, 0.5)"
+        menus={[
+          {
+            height: Utils.height(180),
+            content: state.typeOptions.map((item) => (
+              <DropdownMenuItem
+                key={item.key}
+                {...entry}
+                label={item.name}
+                selected={item.name === model.typename}
+                onSelect={() => void state.chooseType(item)}
+              />
+            )),
+          },
+          {
+            height: Utils.height(240),
+            content: state.departOptions.map((item, index) => (
+              <DropdownMenuItem
+                key={index}
+                {...entry}
+                label={item.name ?? ""}
+                selected={item.name === model.departname}
+                onSelect={() => void state.chooseDepart(item)}
+                background="#fff"
+              />
+            )),
+          },
+          {
+            height: Utils.height(80),
+            content: state.orderOptions.map((item) => (
+              <DropdownMenuItem
+                key={item.key}
+                {...entry}
+                label={item.name}
+                selected={item.name === model.ordername}
+                onSelect={() => void state.chooseOrder(item)}
+              />
+            )),
+          },
+        ]}
+      />
+      <LoadingView visible={model.loading} />
+    </div>
+  );
+}
+
+/** The rows with their pull-down and pull-up, or the empty view with its reload. */
+function ArticleListView({
+  state,
+  rows,
+}: FeedProps & { rows: readonly QevArticalBeanDataDataMoreinfoData[] }) {
+  if (rows.length === 0) return <ListEmptyViewPage onReload={() => void state.onReload()} />;
+  return (
+    <PullToRefreshList
+      controller={state._recontroller}
+      count={rows.length}
+      // A new function on every drawing: a row marked read in place is drawn again.
+      renderRow={(index) => (
+        <>
+          <QevArticalCell rowData={rows[index]!} rowIndex={index} />
+          <Divider />
+        </>
+      )}
+      estimateRowHeight={104}
+      onRefresh={() => void state.onRefresh()}
+      onLoading={() => void state.onLoading()}
+      header={customHeader()}
+      footer={customFooter()}
+      onTapBlank={unfocus}
+      ariaLabel="资讯列表"
+    />
   );
 }

@@ -1,0 +1,206 @@
+import "./dropdown.css";
+import type { ComponentChildren, RefObject } from "preact";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import type { DropdownMenuController } from "./dropdown_controller";
+import { useNotifier } from "./use_notifier";
+
+const barId = (controller: DropdownMenuController) => `${controller.id}-bar`;
+const headerId = (controller: DropdownMenuController, index: number) =>
+  `${controller.id}-header-${index}`;
+const menuId = (controller: DropdownMenuController) => `${controller.id}-menu`;
+
+export interface DropdownHeaderProps {
+  controller: DropdownMenuController;
+  /** One header per menu, in the menus' order. */
+  labels: readonly string[];
+  /** While true the bar takes no taps. */
+  disabled?: boolean;
+  /** Font size of the labels, px. */
+  fontSize: number;
+  color: string;
+  /** Colour of the open menu's header. */
+  activeColor: string;
+  /** Height of the bar, px. */
+  height?: number;
+}
+
+/**
+ * The filter bar: one header per menu, side by side. A tap opens that header's menu, a
+ * second tap closes it, a tap on another header swaps the menus.
+ */
+export function DropdownHeader(props: DropdownHeaderProps) {
+  const { controller } = props;
+  useNotifier(controller);
+  return (
+    <div
+      id={barId(controller)}
+      class="qev-dropdown-bar"
+      style={{ height: `${props.height ?? 40}px` }}
+    >
+      {props.labels.map((label, index) => {
+        const open = controller.openIndex === index;
+        return (
+          <button
+            key={index}
+            type="button"
+            id={headerId(controller, index)}
+            class="qev-dropdown-bar__item"
+            aria-label={`${label}筛选`}
+            aria-expanded={open}
+            aria-controls={menuId(controller)}
+            disabled={props.disabled}
+            onClick={() => controller.toggle(index)}
+            style={{
+              fontSize: `${props.fontSize}px`,
+              color: open ? props.activeColor : props.color,
+            }}
+          >
+            <span class="qev-dropdown-bar__label">{label}</span>
+            <svg
+              class={`qev-dropdown-bar__arrow${open ? " qev-dropdown-bar__arrow--open" : ""}`}
+              viewBox="0 0 24 24"
+              aria-hidden="true"
+            >
+              <path d="M7 10l5 5 5-5z" />
+            </svg>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+export interface DropdownMenu {
+  /** Height of the open menu, px; longer content scrolls. */
+  height: number;
+  content: ComponentChildren;
+}
+
+export interface DropdownMenuLayerProps {
+  controller: DropdownMenuController;
+  /**
+   * The layer stack this layer is laid in, its positioned parent, which also holds the
+   * controller's header bar: the menus open just below the bar, over what lies under it.
+   */
+  stack: RefObject<HTMLElement>;
+  /** The menus, in the headers' order. */
+  menus: readonly DropdownMenu[];
+  /** Length of the open and close animation, ms. */
+  animationMs: number;
+  /** Colour of the mask over the page under an open menu; a tap on it closes the menu. */
+  maskColor: string;
+}
+
+/**
+ * The menus of a filter bar, laid over the page. The open menu slides down from under
+ * the bar while the mask fades in, and back on closing; a menu that closes keeps its
+ * content until it is out of sight. Focus moves into a menu that opens (to its marked
+ * entry) and back to its header when it closes; Escape closes it.
+ */
+export function DropdownMenuLayer(props: DropdownMenuLayerProps) {
+  const { controller, stack, menus, animationMs } = props;
+  useNotifier(controller);
+  const open = controller.openIndex;
+  const lastOpen = useRef<number | null>(null);
+  if (open !== null) lastOpen.current = open;
+  const shown = lastOpen.current;
+  const menu = shown === null ? undefined : menus[shown];
+  const panel = useRef<HTMLDivElement>(null);
+  const [top, setTop] = useState(0);
+
+  // The bar moves when something above it opens or closes: follow it on every drawing.
+  useLayoutEffect(() => {
+    const bar = stack.current?.querySelector(`#${barId(controller)}`);
+    if (!stack.current || !bar) return;
+    const below = bar.getBoundingClientRect().bottom - stack.current.getBoundingClientRect().top;
+    if (below !== top) setTop(below);
+  });
+
+  useLayoutEffect(() => {
+    const box = panel.current;
+    if (!box) return;
+    if (open !== null) {
+      const marked = box.querySelector<HTMLElement>("[aria-current='true']");
+      const target = marked ?? box.querySelector<HTMLElement>("button, [tabindex]");
+      // Without scrolling: the layer clips the panel while it slides in.
+      target?.focus({ preventScroll: true });
+      if (marked) box.scrollTop = marked.offsetTop - (box.clientHeight - marked.offsetHeight) / 2;
+    } else if (shown !== null) {
+      // Back to the header from the menu, or from nowhere after a tap on the mask.
+      const focused = document.activeElement;
+      if (!focused || focused === document.body || box.contains(focused)) {
+        document.getElementById(headerId(controller, shown))?.focus({ preventScroll: true });
+      }
+    }
+  }, [open]);
+
+  // In the commit, not after the next frame: a key pressed at once must find it.
+  useLayoutEffect(() => {
+    if (open === null) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === "Escape") controller.close();
+    };
+    document.addEventListener("keydown", onKeyDown);
+    return () => document.removeEventListener("keydown", onKeyDown);
+  }, [open, controller]);
+
+  return (
+    <div
+      class={`qev-dropdown-layer${open === null ? "" : " qev-dropdown-layer--open"}`}
+      style={{ top: `${top}px`, "--qev-dropdown-ms": `${animationMs}ms` }}
+    >
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the mask is no control; Escape closes the menu from the keyboard */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: as above, a tap beside the menu closes it */}
+      <div
+        class="qev-dropdown-mask"
+        style={{ background: props.maskColor }}
+        onClick={() => controller.close()}
+      />
+      {/* biome-ignore lint/a11y/useSemanticElements: a fieldset belongs to forms and draws a frame */}
+      <div
+        ref={panel}
+        id={menuId(controller)}
+        role="group"
+        aria-labelledby={shown === null ? undefined : headerId(controller, shown)}
+        class="qev-dropdown-panel"
+        style={{ height: `${menu?.height ?? 0}px` }}
+      >
+        {menu?.content}
+      </div>
+    </div>
+  );
+}
+
+export interface DropdownMenuItemProps {
+  label: string;
+  /** The entry of the current choice: drawn in `selectedColor` and marked as current. */
+  selected: boolean;
+  onSelect: () => void;
+  /** Font size, px. */
+  fontSize: number;
+  /** Height, px. */
+  height: number;
+  color: string;
+  selectedColor: string;
+  background?: string;
+}
+
+/** One entry of a menu: its label centred. */
+export function DropdownMenuItem(props: DropdownMenuItemProps) {
+  return (
+    <button
+      type="button"
+      class="qev-dropdown-item"
+      aria-current={props.selected ? "true" : undefined}
+      onClick={props.onSelect}
+      style={{
+        height: `${props.height}px`,
+        fontSize: `${props.fontSize}px`,
+        color: props.selected ? props.selectedColor : props.color,
+        background: props.background,
+      }}
+    >
+      {props.label}
+    </button>
+  );
+}
