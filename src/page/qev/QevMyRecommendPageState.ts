@@ -5,7 +5,7 @@ import { getQevMoreAttentionRequest } from "../../common/net/operations";
 import { $QevMoreAttentBeanEntityFromJson } from "../../generated/json/index";
 import { debugPrint } from "../../platform/debug";
 import type { NativePageArguments, NativePageResult } from "../../platform/host_protocol";
-import { LatestLoad } from "../../platform/latest_load";
+import { type LatestLoad, latestLoadOf } from "../../platform/latest_load";
 import type { RefreshController } from "../../platform/refresh_controller";
 import type { TextEditingController } from "../../platform/text_controller";
 import { ToastUtil } from "../../utils/toast_utils";
@@ -35,22 +35,6 @@ const defaultSeams: MyRecommendSeams = {
 export const followTag = "1";
 
 /**
- * The loading flag of this list lives in the shared model and outlives each list state
- * (the tab is left and shown again while a load is out), so every state over one model
- * takes its tickets from one tracker: the flag goes down only when the newest load ends.
- */
-const loadsByModel = new WeakMap<QevAttEntModel, LatestLoad>();
-
-function loadsOf(model: QevAttEntModel): LatestLoad {
-  let loads = loadsByModel.get(model);
-  if (!loads) {
-    loads = new LatestLoad();
-    loadsByModel.set(model, loads);
-  }
-  return loads;
-}
-
-/**
  * The accounts the user follows, page by page, searchable; the rows live here, the
  * loading and search-box flags in the shared model, whose notifications redraw the list.
  */
@@ -69,7 +53,7 @@ export class _QevMyRecommendPageState {
     readonly _TextfieldController: TextEditingController,
     private readonly seams: MyRecommendSeams = defaultSeams,
   ) {
-    this.loads = loadsOf(attEntProvide);
+    this.loads = latestLoadOf(attEntProvide, "myFollows");
   }
 
   /** The tab is shown: the first page, unfiltered. */

@@ -5,7 +5,7 @@ import { getQevMoreAttentionRequest, saveAttentRequest } from "../../common/net/
 import { $QevMoreAttentBeanEntityFromJson } from "../../generated/json/index";
 import { debugPrint } from "../../platform/debug";
 import type { NativePageArguments, NativePageResult } from "../../platform/host_protocol";
-import { LatestLoad } from "../../platform/latest_load";
+import { type LatestLoad, latestLoadOf } from "../../platform/latest_load";
 import type { RefreshController } from "../../platform/refresh_controller";
 import type { TextEditingController } from "../../platform/text_controller";
 import { recommendRowTarget } from "./attent_row";
@@ -30,22 +30,6 @@ export interface RecommendListSeams {
 }
 
 /**
- * The rows live in the shared model and outlive each list state, so every state over
- * one model takes its tickets from one tracker: an answer still out for a list that
- * was left cannot land in the rows of the list shown since.
- */
-const loadsByModel = new WeakMap<QevAttEntModel, LatestLoad>();
-
-function loadsOf(model: QevAttEntModel): LatestLoad {
-  let loads = loadsByModel.get(model);
-  if (!loads) {
-    loads = new LatestLoad();
-    loadsByModel.set(model, loads);
-  }
-  return loads;
-}
-
-/**
  * The recommended accounts: loads them page by page into the shared model, follows an
  * account, and asks for real-name authentication first when the service wants it.
  */
@@ -66,7 +50,7 @@ export class _QevRecommendListState implements OnDialogClickListener {
     readonly _textFieldController: TextEditingController,
     private readonly seams: RecommendListSeams,
   ) {
-    this.loads = loadsOf(attEntProvide);
+    this.loads = latestLoadOf(attEntProvide, "recommended");
   }
 
   /** The list is shown: its first page, unfiltered. */
