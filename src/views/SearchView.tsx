@@ -78,6 +78,7 @@ export function SearchView({ controller, onSearch }: SearchViewProps) {
       </svg>
       <input
         ref={inputRef}
+        defaultValue={controller.text}
         class="qev-search__field"
         type="text"
         inputMode="search"
