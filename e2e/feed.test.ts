@@ -110,6 +110,15 @@ describe("the feed", () => {
       await expect(row.textContent()).resolves.toContain(article.title);
       const unread = article.showReadStatus === 1 && article.isRead === 0;
       await expect(row.getByText("未读", { exact: true }).count()).resolves.toBe(unread ? 1 : 0);
+      const credit = article.creditNum !== "0";
+      const reward = article.fromMedical === "1" && (credit || article.points !== "0");
+      const badge = row.getByRole("img", { name: credit ? "学分" : "积分" });
+      await expect(badge.count()).resolves.toBe(reward ? 1 : 0);
+      if (reward) {
+        await expect(row.textContent()).resolves.toContain(
+          `+${credit ? article.creditNum : article.points}`,
+        );
+      }
     }
     await screenshot(page, "feed");
 
