@@ -138,7 +138,7 @@ export class _QevArticalPageState extends ChangeNotifier {
     try {
       this.topDepartaddAll(DepartMentListBean.fromJson(jsonDecode(answer)).data?.data);
     } catch {
-      // The menu keeps what it held; the user sees no more than a shorter menu.
+      // The department menu keeps what it held.
       this.endLoading(ticket);
     } finally {
       this.notifyListeners();
