@@ -409,6 +409,25 @@ describe("overlapping loads", () => {
     expect(model.articleList.every((row) => row.title.includes("癫痫"))).toBe(true);
   });
 
+  it("a page opened over another is not overwritten by the late answer of the one below", async () => {
+    const below = feed();
+    standIn.addFault({
+      kind: "delayHead",
+      ms: 300,
+      uid: below.uid,
+      act: "getQevMoreInfo",
+      lasting: true,
+    });
+    const belowStart = below.state.initState();
+    await delayTaken(below.uid);
+    const above = feed({ model: below.model });
+    await above.state.search("癫痫");
+    const shown = ids(above.model);
+    await belowStart;
+    expect(ids(above.model)).toEqual(shown);
+    expect(above.model.loading).toBe(false);
+  });
+
   it("a closed page's answers and pending search change nothing", async () => {
     const { uid, state, model, sent } = feed();
     standIn.addFault({ kind: "delayHead", ms: 300, uid, lasting: true });

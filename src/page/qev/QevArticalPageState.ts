@@ -11,7 +11,7 @@ import { getColumnTypeListRequest, getQevMoreInfoRequest } from "../../common/ne
 import { $QevArticalBeanEntityFromJson } from "../../generated/json/index";
 import { debugPrint } from "../../platform/debug";
 import { DropdownMenuController } from "../../platform/dropdown_controller";
-import { LatestLoad } from "../../platform/latest_load";
+import { LatestLoad, latestLoadOf } from "../../platform/latest_load";
 import { ChangeNotifier } from "../../platform/notifier";
 import type { RefreshController } from "../../platform/refresh_controller";
 import type { TextEditingController } from "../../platform/text_controller";
@@ -58,8 +58,10 @@ export class _QevArticalPageState extends ChangeNotifier {
    * Loads are not serialised, so each kind keeps its newest: a row answer overtaken by a
    * newer row load is dropped, and the loading view follows the newest row load. The
    * start's three loads are no rivals of each other, only of later loads of their kind.
+   * The rows live in the shared model, so every feed page over it draws its row tickets
+   * from one tracker: a page opened over another is not overwritten by the one below.
    */
-  private readonly rowLoads = new LatestLoad();
+  private readonly rowLoads: LatestLoad;
   private readonly departLoads = new LatestLoad();
   private readonly typeLoads = new LatestLoad();
   private closed = false;
@@ -75,6 +77,7 @@ export class _QevArticalPageState extends ChangeNotifier {
     this.articalProvide = articalProvide;
     this._recontroller = recontroller;
     this._TextfieldController = textfieldController;
+    this.rowLoads = latestLoadOf(articalProvide, "articleList");
   }
 
   /**
