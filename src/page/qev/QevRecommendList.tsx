@@ -2,6 +2,7 @@ import "./QevRecommendList.css";
 import { useEffect, useState } from "preact/hooks";
 import type { QevMoreAttentBeanDataDataListData } from "../../bean/index";
 import { HttpUtil } from "../../common/net/http";
+import { unfocus } from "../../platform/focus";
 import { useModel } from "../../platform/models";
 import { PullToRefreshList } from "../../platform/PullToRefreshList";
 import { RefreshController } from "../../platform/refresh_controller";
@@ -97,7 +98,7 @@ function ListArea({ state, rows }: ListAreaProps) {
       onLoading={() => void state.onLoading()}
       header={customHeader()}
       footer={customFooter()}
-      onTapBlank={blurFocusedField}
+      onTapBlank={unfocus}
       ariaLabel="推荐关注"
     />
   );
@@ -138,10 +139,4 @@ function RecommendRow({
       <Divider />
     </>
   );
-}
-
-/** A tap on the blank list closes the on-screen keyboard. */
-function blurFocusedField() {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
 }
