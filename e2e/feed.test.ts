@@ -13,6 +13,7 @@ import {
   newPhonePage,
   newUserId,
   openModulePage,
+  pressBack,
   screenshot,
   sharedStack,
   touchDrag,
@@ -194,6 +195,12 @@ describe("filters and search", () => {
     await page.keyboard.press("Escape");
     await expect.poll(() => header("排序").getAttribute("aria-expanded")).toBe("false");
     await expect(page.evaluate(() => document.activeElement?.ariaLabel)).resolves.toBe("排序筛选");
+    // The system back button closes the open menu before it closes the page.
+    await header("排序").click();
+    await expect.poll(() => header("排序").getAttribute("aria-expanded")).toBe("true");
+    await pressBack(page);
+    await expect.poll(() => header("排序").getAttribute("aria-expanded")).toBe("false");
+    await expect(page.getByRole("heading", { name: "全部资讯" }).isVisible()).resolves.toBe(true);
     await header("排序").click();
     await entry("最热").click();
     await settled();

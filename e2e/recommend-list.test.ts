@@ -14,6 +14,7 @@ import {
   newPhonePage,
   newUserId,
   openModulePage,
+  pressBack,
   screenshot,
   sharedStack,
   waitForHostMessage,
@@ -169,6 +170,13 @@ describe("the recommended follows list", () => {
     // The dimmed page around the prompt only closes it.
     await page.mouse.click(8, 8);
     await prompt().waitFor({ state: "detached" });
+    expect(await nativePages("Authentication")).toEqual([]);
+    // So does the system back button, which leaves the page under the prompt in place.
+    await followButton(account.name).click();
+    await prompt().waitFor();
+    await pressBack(page);
+    await prompt().waitFor({ state: "detached" });
+    expect(await followButton(account.name).isVisible()).toBe(true);
     expect(await nativePages("Authentication")).toEqual([]);
 
     await followButton(account.name).click();

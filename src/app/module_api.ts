@@ -1,3 +1,4 @@
+import { handleBack } from "../platform/back_handlers";
 import type { PageContainer } from "../platform/container";
 import { debugPrint } from "../platform/debug";
 import type { HostChannel } from "../platform/host_channel";
@@ -17,7 +18,7 @@ export function createModuleApi(container: PageContainer, channel: HostChannel):
       channel.nativePageClosed(id, result);
     },
     back() {
-      container.pop();
+      if (!handleBack()) container.pop();
     },
   };
 }

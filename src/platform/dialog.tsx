@@ -1,5 +1,6 @@
 import { type ComponentChildren, render } from "preact";
 import { useEffect, useRef } from "preact/hooks";
+import { pushBackHandler } from "./back_handlers";
 
 export interface DialogOptions {
   /** Whether a tap on the dimmed barrier (or the Escape key) closes the dialog. Default true. */
@@ -26,9 +27,14 @@ export function showDialog(
   document.body.append(host);
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   let open = true;
+  // The system back button closes a dismissible dialog, and never the page under a dialog.
+  const removeBackHandler = pushBackHandler(() => {
+    if (barrierDismissible) close();
+  });
   const close = () => {
     if (!open) return;
     open = false;
+    removeBackHandler();
     render(null, host);
     host.remove();
     if (opener?.isConnected) opener.focus();

@@ -1,6 +1,7 @@
 import "./dropdown.css";
 import type { ComponentChildren, RefObject } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { pushBackHandler } from "./back_handlers";
 import type { DropdownMenuController } from "./dropdown_controller";
 import { useNotifier } from "./use_notifier";
 
@@ -141,7 +142,11 @@ export function DropdownMenuLayer(props: DropdownMenuLayerProps) {
       if (event.key === "Escape") controller.close();
     };
     document.addEventListener("keydown", onKeyDown);
-    return () => document.removeEventListener("keydown", onKeyDown);
+    const removeBackHandler = pushBackHandler(() => controller.close());
+    return () => {
+      document.removeEventListener("keydown", onKeyDown);
+      removeBackHandler();
+    };
   }, [open, controller]);
 
   return (
