@@ -6,6 +6,7 @@ import type { QevArticalBeanDataDataMoreinfoData } from "../src/bean/index";
 import { imageAssetUrl } from "../src/common/assets";
 import { type JsonObject, jsonDecode } from "../src/common/json";
 import { $QevArticalBeanEntityFromJson } from "../src/generated/json/index";
+import { Divider } from "../src/page/qev/attent_row";
 import { QevArticalCell } from "../src/page/qev/QevArticalCell";
 import { QevArticalModel } from "../src/page/qev/QevArticalModel";
 import { imageCache } from "../src/platform/image_cache";
@@ -44,14 +45,14 @@ function FeedList() {
     <PullToRefreshList
       controller={controller}
       count={rows.length}
-      estimateRowHeight={150}
+      estimateRowHeight={104}
       header={header}
       footer={footer}
       onLoading={() => loadStarted?.()}
       renderRow={(index) => (
         <>
           <QevArticalCell rowData={rows[index]!} rowIndex={index} />
-          <div style={{ height: "1px", background: "#eee" }} />
+          <Divider />
         </>
       )}
     />
