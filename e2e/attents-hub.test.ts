@@ -1,18 +1,16 @@
 // The follow hub in a phone web view over the stand-in: its two tabs, the shared search
 // toggle, the my-follows list with paging and its failure, and swiping between the tabs.
 
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { accounts, INITIAL_FOLLOWS } from "../dev/service/seed.ts";
 import type { ModuleToHostMessage, OpenNativePageMessage } from "../src/platform/host_protocol.ts";
+import { phoneModulePage } from "./fixtures.ts";
 import {
-  launchBrowser,
-  loadModule,
-  newPhonePage,
   newUserId,
   openModulePage,
   pressBack,
   screenshot,
+  sentMembers,
   sharedStack,
   touchDrag,
   waitForHostMessage,
@@ -20,57 +18,40 @@ import {
 
 const stack = sharedStack();
 const { admin } = stack;
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  page = await newPhonePage(browser);
-  await loadModule(page, stack.moduleUrl);
-  return () => page.context().close();
-});
+const phone = phoneModulePage(stack.moduleUrl);
 
 const followed = accounts.slice(0, INITIAL_FOLLOWS);
 const recommended = accounts.slice(INITIAL_FOLLOWS);
 
-const tab = (name: RegExp) => page.getByRole("tab", { name });
+const tab = (name: RegExp) => phone.page.getByRole("tab", { name });
 const mineTab = () => tab(/^我的关注$/);
 const recommendTab = () => tab(/^推荐关注/);
-const mineList = () => page.getByRole("list", { name: "我的关注" });
-const recommendList = () => page.getByRole("list", { name: "推荐关注" });
+const mineList = () => phone.page.getByRole("list", { name: "我的关注" });
+const recommendList = () => phone.page.getByRole("list", { name: "推荐关注" });
 /** The my-follows list in the document, on screen or not. */
 const mineListMounted = () =>
-  page.getByRole("list", { name: "我的关注", includeHidden: true }).count();
+  phone.page.getByRole("list", { name: "我的关注", includeHidden: true }).count();
 const rowCount = (list: ReturnType<typeof mineList>) =>
   list.getByRole("listitem").first().getAttribute("aria-setsize");
-const searchFields = () => page.getByRole("textbox", { name: "搜索相关内容" });
-const magnifier = () => page.getByRole("button", { name: "搜索" });
+const searchFields = () => phone.page.getByRole("textbox", { name: "搜索相关内容" });
+const magnifier = () => phone.page.getByRole("button", { name: "搜索" });
 
 type Members = { tag: string; page: number; limit: string; search_val: string };
 
 /** The loads of one tab's list, in order: tag "1" my follows, "2" recommended. */
 async function loads(uid: string, tag: "1" | "2"): Promise<Members[]> {
-  return (await admin.requests(uid))
-    .filter((r) => r.act === "getQevMoreAttention")
-    .map((r) => r.members as Members)
-    .filter((members) => members.tag === tag);
+  const members = await sentMembers<Members>(admin, uid, "getQevMoreAttention");
+  return members.filter((m) => m.tag === tag);
 }
 
 async function openHub(uid: string): Promise<void> {
-  await openModulePage(page, "QevAttentsPage", { data: uid, datacheck: `check-${uid}` });
+  await openModulePage(phone.page, "QevAttentsPage", { data: uid, datacheck: `check-${uid}` });
   await mineTab().waitFor();
 }
 
 /** The text of the toast showing, "" when none is. */
 function toastText(): Promise<string> {
-  return page.evaluate(() =>
+  return phone.page.evaluate(() =>
     [...document.querySelectorAll("[aria-live=polite]")].map((e) => e.textContent).join(""),
   );
 }
@@ -94,8 +75,8 @@ describe("the follow hub", () => {
         json: `{"act":"getQevMoreAttention","uid":"${uid}","tag":"1","page":1,"limit":"10","search_val":""}`,
       },
     ]);
-    await expect.poll(() => page.getByRole("progressbar").count()).toBe(0);
-    await screenshot(page, "attents-my-follows");
+    await expect.poll(() => phone.page.getByRole("progressbar").count()).toBe(0);
+    await screenshot(phone.page, "attents-my-follows");
 
     await scrollToEnd(mineList());
     await expect.poll(() => rowCount(mineList())).toBe(`${INITIAL_FOLLOWS}`);
@@ -112,8 +93,8 @@ describe("the follow hub", () => {
     await expect(recommendTab().getAttribute("aria-selected")).resolves.toBe("true");
     // The first tab's list has gone with its tab.
     await expect.poll(mineListMounted).toBe(0);
-    await expect.poll(() => page.getByRole("progressbar").count()).toBe(0);
-    await screenshot(page, "attents-recommended");
+    await expect.poll(() => phone.page.getByRole("progressbar").count()).toBe(0);
+    await screenshot(phone.page, "attents-recommended");
   });
 
   it("draws the second label with its 13 blanks, which widen the tab", async () => {
@@ -167,7 +148,7 @@ describe("the follow hub", () => {
     await recommendList().getByText(recommended[0]!.name, { exact: true }).waitFor();
     await expect.poll(() => searchFields().count()).toBe(1);
     await expect.poll(() => searchFields().inputValue()).toBe("");
-    await screenshot(page, "attents-recommended-search");
+    await screenshot(phone.page, "attents-recommended-search");
 
     await mineTab().click();
     await mineList().getByText(followed[0]!.name, { exact: true }).waitFor();
@@ -177,7 +158,7 @@ describe("the follow hub", () => {
     await expect(rowCount(mineList())).resolves.toBe("10");
 
     // The flag outlives the hub: opened again, the box is still there.
-    await pressBack(page);
+    await pressBack(phone.page);
     await expect.poll(() => mineTab().count()).toBe(0);
     await openHub(uid);
     await searchFields().waitFor();
@@ -187,23 +168,23 @@ describe("the follow hub", () => {
     const uid = newUserId();
     await admin.addFault({ kind: "status500", uid, act: "getQevMoreAttention" });
     await openHub(uid);
-    const reload = page.getByRole("button", { name: "点击重新加载" });
+    const reload = phone.page.getByRole("button", { name: "点击重新加载" });
     await reload.waitFor();
     await expect.poll(toastText).toBe("请检查网络");
     // The empty view lies inside the refreshable list.
     await expect(mineList().getByRole("button", { name: "点击重新加载" }).count()).resolves.toBe(1);
-    await expect.poll(() => page.getByRole("progressbar").count()).toBe(0);
-    await screenshot(page, "attents-my-follows-failed");
+    await expect.poll(() => phone.page.getByRole("progressbar").count()).toBe(0);
+    await screenshot(phone.page, "attents-my-follows-failed");
 
     // While the reload is out, a grey layer with the loading animation covers the list.
     await admin.addFault({ kind: "delayHead", ms: 1500, uid, act: "getQevMoreAttention" });
     await reload.click();
-    const overlay = page.getByRole("progressbar", { name: "加载中" });
+    const overlay = phone.page.getByRole("progressbar", { name: "加载中" });
     await overlay.waitFor();
     await expect(overlay.evaluate((e) => getComputedStyle(e).backgroundColor)).resolves.toBe(
       "rgba(189, 189, 189, 0.2)",
     );
-    await screenshot(page, "attents-my-follows-loading");
+    await screenshot(phone.page, "attents-my-follows-loading");
     await mineList().getByText(followed[0]!.name, { exact: true }).waitFor();
     await expect.poll(() => overlay.count()).toBe(0);
     expect((await loads(uid, "1")).map((m) => [m.page, m.search_val])).toEqual([
@@ -216,34 +197,34 @@ describe("the follow hub", () => {
     const uid = newUserId();
     await openHub(uid);
     await mineList().getByText(followed[0]!.name, { exact: true }).waitFor();
-    await touchDrag(page, { x: 330, y: 420 }, { x: 60, y: 425 });
+    await touchDrag(phone.page, { x: 330, y: 420 }, { x: 60, y: 425 });
     await expect.poll(() => recommendTab().getAttribute("aria-selected")).toBe("true");
     await recommendList().getByText(recommended[0]!.name, { exact: true }).waitFor();
     await expect.poll(mineListMounted).toBe(0);
 
-    await touchDrag(page, { x: 60, y: 420 }, { x: 330, y: 415 });
+    await touchDrag(phone.page, { x: 60, y: 420 }, { x: 330, y: 415 });
     await expect.poll(() => mineTab().getAttribute("aria-selected")).toBe("true");
     await mineList().getByText(followed[0]!.name, { exact: true }).waitFor();
     expect((await loads(uid, "1")).map((m) => m.page)).toEqual([1, 1]);
     expect((await loads(uid, "2")).map((m) => m.page)).toEqual([1]);
 
     // On a desktop the mouse drags the same way.
-    await page.mouse.move(330, 420);
-    await page.mouse.down();
-    await page.mouse.move(200, 422, { steps: 5 });
-    await page.mouse.move(60, 424, { steps: 5 });
-    await page.mouse.up();
+    await phone.page.mouse.move(330, 420);
+    await phone.page.mouse.down();
+    await phone.page.mouse.move(200, 422, { steps: 5 });
+    await phone.page.mouse.move(60, 424, { steps: 5 });
+    await phone.page.mouse.up();
     await expect.poll(() => recommendTab().getAttribute("aria-selected")).toBe("true");
 
     // A swipe is not a tap on the row under the finger or the mouse.
     const opened = (m: ModuleToHostMessage): m is OpenNativePageMessage =>
       m.type === "openNativePage";
-    await expect(waitForHostMessage(page, opened, 300)).rejects.toThrow();
+    await expect(waitForHostMessage(phone.page, opened, 300)).rejects.toThrow();
   });
 
   it("goes back to the host with the back arrow when the hub is the first page", async () => {
     await openHub(newUserId());
-    await page.getByRole("button", { name: "返回" }).click();
-    await waitForHostMessage(page, (m): m is ModuleToHostMessage => m.type === "closeModule");
+    await phone.page.getByRole("button", { name: "返回" }).click();
+    await waitForHostMessage(phone.page, (m): m is ModuleToHostMessage => m.type === "closeModule");
   });
 });

@@ -1,47 +1,36 @@
 // The dev host page: it frames the module and plays the native host over the parent-frame channel.
 
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, expect, it } from "vitest";
-import { launchBrowser, newDesktopPage, newUserId, screenshot, sharedStack } from "./harness.ts";
+import { expect, it } from "vitest";
+import { pagePerTest } from "./fixtures.ts";
+import { newDesktopPage, newUserId, screenshot, sharedStack } from "./harness.ts";
 
 const stack = sharedStack();
-let browser: Browser;
-let host: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
+const host = pagePerTest(async (browser) => {
+  const page = await newDesktopPage(browser);
+  await page.goto(stack.hostUrl);
+  return page;
 });
 
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  host = await newDesktopPage(browser);
-  await host.goto(stack.hostUrl);
-  return () => host.context().close();
-});
-
-const frame = () => host.frameLocator("iframe[title=module]");
-const log = () => host.getByTestId("message-log");
+const frame = () => host.page.frameLocator("iframe[title=module]");
+const log = () => host.page.getByTestId("message-log");
 
 async function openAs(uid: string, route: RegExp): Promise<void> {
-  await host.locator("input[name=data]").fill(uid);
-  await host.getByRole("button", { name: route }).click();
+  await host.page.locator("input[name=data]").fill(uid);
+  await host.page.getByRole("button", { name: route }).click();
 }
 
 it("shows the module's status-bar style and its closing, both posted to the parent page", async () => {
   await log().getByText('"type":"setSystemUIOverlayStyle"').waitFor();
-  await expect(host.getByTestId("status-caption").textContent()).resolves.toBe(
+  await expect(host.page.getByTestId("status-caption").textContent()).resolves.toBe(
     "Status bar #00000000, brightness dark",
   );
 
   await openAs(newUserId(), /QevArticalPage/);
   await frame().getByText("全部资讯").first().waitFor();
-  await screenshot(host, "devhost-feed");
+  await screenshot(host.page, "devhost-feed");
 
-  await host.getByRole("button", { name: /Back/ }).click();
-  await host.getByTestId("module-closed").waitFor();
+  await host.page.getByRole("button", { name: /Back/ }).click();
+  await host.page.getByTestId("module-closed").waitFor();
   await log().getByText('{"type":"closeModule"}').waitFor();
 });
 
@@ -54,14 +43,14 @@ it("lists the Authentication request and, closed with a result, lets the user fo
   await frame().getByText("+关注").first().click();
   await frame().getByText("去认证").click();
 
-  const request = host.getByTestId("native-request");
+  const request = host.page.getByTestId("native-request");
   await request.waitFor();
   await expect(request.getAttribute("data-name")).resolves.toBe("Authentication");
   await expect(request.locator("tr").allInnerTexts()).resolves.toEqual([
     "pagename\tAuthentication",
     `id\t${uid}`,
   ]);
-  await screenshot(host, "devhost-authentication");
+  await screenshot(host.page, "devhost-authentication");
 
   await request.getByRole("button", { name: "Close with this result" }).click();
   await request.getByText("closed", { exact: true }).waitFor();

@@ -2,16 +2,13 @@
 // opens the article natively and the unread mark that goes when the host hands the row
 // back, the fallback pictures, and a list of 1,000 rows that stays small and smooth.
 
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { type Article, articles, HUGE_ARTICLE_ID, LONG_FEED_PREFIX } from "../dev/service/seed.ts";
 import type { ModuleToHostMessage, OpenNativePageMessage } from "../src/platform/host_protocol.ts";
+import { phoneModulePage } from "./fixtures.ts";
 import {
   closeNativePage,
   hostMessages,
-  launchBrowser,
-  loadModule,
-  newPhonePage,
   newUserId,
   openModulePage,
   screenshot,
@@ -21,31 +18,16 @@ import {
 
 const stack = sharedStack();
 const { admin } = stack;
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  page = await newPhonePage(browser);
-  await loadModule(page, stack.moduleUrl);
-  return () => page.context().close();
-});
+const phone = phoneModulePage(stack.moduleUrl);
 
 const listSelector = '[role="list"][aria-label="资讯列表"]';
-const list = () => page.locator(listSelector);
+const list = () => phone.page.locator(listSelector);
 const rowAt = (index: number) => list().locator(`[role="listitem"][aria-posinset="${index + 1}"]`);
 const unreadName = (a: Article) => `${a.title} 未读`;
 const isUnread = (a: Article) => a.showReadStatus === 1 && a.isRead === 0;
 
 async function openFeed(uid: string): Promise<void> {
-  await openModulePage(page, "QevArticalPage", { data: uid, datacheck: `check-${uid}` });
+  await openModulePage(phone.page, "QevArticalPage", { data: uid, datacheck: `check-${uid}` });
   await rowAt(0).waitFor();
 }
 
@@ -53,11 +35,11 @@ async function openFeed(uid: string): Promise<void> {
 async function showRow(index: number): Promise<void> {
   for (let step = 0; step < 200; step++) {
     if ((await rowAt(index).count()) > 0) break;
-    await page.evaluate((selector) => {
+    await phone.page.evaluate((selector) => {
       const scroller = document.querySelector<HTMLElement>(selector)!;
       scroller.scrollTop += scroller.clientHeight / 2;
     }, listSelector);
-    await page.waitForTimeout(50);
+    await phone.page.waitForTimeout(50);
   }
   await rowAt(index).evaluate((row) => row.scrollIntoView({ block: "center" }));
 }
@@ -81,7 +63,7 @@ const isOpenPage = (m: ModuleToHostMessage): m is OpenNativePageMessage =>
   m.type === "openNativePage";
 
 async function nativePageRequests(): Promise<OpenNativePageMessage[]> {
-  return (await hostMessages(page)).filter(isOpenPage);
+  return (await hostMessages(phone.page)).filter(isOpenPage);
 }
 
 /** Taps the row of `article` and returns the native page request that the tap sent. */
@@ -162,7 +144,7 @@ describe("feed rows", () => {
     expect(firstPage.some((a) => a.fromMedical === "1" && expectedRow(a).badge === null)).toBe(
       true,
     );
-    await screenshot(page, "feed-cell-first-page");
+    await screenshot(phone.page, "feed-cell-first-page");
     for (const [index, article] of firstPage.entries()) {
       await showRow(index);
       expect(await readRow(index), `row ${index}`).toEqual(expectedRow(article));
@@ -279,14 +261,14 @@ describe("opening an article", () => {
     const [tapped, ...others] = unread;
     const request = await tapRow(tapped!.index, unreadName(tapped!.a));
 
-    await closeNativePage(page, request.id, { qev_index: request.arguments.qev_index });
+    await closeNativePage(phone.page, request.id, { qev_index: request.arguments.qev_index });
     await expect
       .poll(() =>
         rowAt(tapped!.index).getByRole("button", { name: tapped!.a.title, exact: true }).count(),
       )
       .toBe(1);
     expect((await readRow(tapped!.index)).unread).toBeNull();
-    await screenshot(page, "feed-cell-read");
+    await screenshot(phone.page, "feed-cell-read");
     for (const { index } of others) {
       await showRow(index);
       expect((await readRow(index)).unread, `row ${index}`).toBe("未读");
@@ -305,12 +287,17 @@ describe("opening an article", () => {
     await list().evaluate((scroller) => {
       scroller.scrollTop = 0;
     });
-    await touchDrag(page, { x: 200, y: 300 }, { x: 200, y: 600 }, { steps: 12, durationMs: 400 });
+    await touchDrag(
+      phone.page,
+      { x: 200, y: 300 },
+      { x: 200, y: 600 },
+      { steps: 12, durationMs: 400 },
+    );
     await expect.poll(loads).toBe(before + 1);
     await expect.poll(() => list().getAttribute("aria-busy")).toBe("false");
 
-    await closeNativePage(page, request.id, { qev_index: request.arguments.qev_index });
-    await page.waitForTimeout(200);
+    await closeNativePage(phone.page, request.id, { qev_index: request.arguments.qev_index });
+    await phone.page.waitForTimeout(200);
     await showRow(index);
     expect((await readRow(index)).unread).toBe("未读");
   });
@@ -324,7 +311,7 @@ describe("a feed of 1,000 rows", () => {
     await list().evaluate((scroller) => {
       scroller.scrollTop = scroller.scrollHeight;
     });
-    await page.getByText("没有更多数据了!").waitFor();
+    await phone.page.getByText("没有更多数据了!").waitFor();
 
     const scrolled = await list().evaluate(async (scroller) => {
       const rowsNow = () => scroller.querySelectorAll("[role=listitem]").length;
@@ -356,7 +343,7 @@ describe("a feed of 1,000 rows", () => {
         setSize: Number(scroller.querySelector("[role=listitem]")?.getAttribute("aria-setsize")),
       };
     });
-    await screenshot(page, "feed-cell-long-list");
+    await screenshot(phone.page, "feed-cell-long-list");
     process.stdout.write(
       `1,000 rows: at most ${scrolled.maxRows} row elements while scrolling, median frame ${scrolled.median.toFixed(1)} ms, ${(scrolled.long * 100).toFixed(0)}% of frames over 50 ms\n`,
     );

@@ -2,19 +2,18 @@
 // service serves them, pulls with a finger, the filter menus, the search row typed through
 // an input method, and a failed start with its reload.
 
-import type { Browser, CDPSession, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { CDPSession } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { FaultKind } from "../dev/service/faults.ts";
 import { articles } from "../dev/service/seed.ts";
 import type { ModuleToHostMessage } from "../src/platform/host_protocol.ts";
+import { phoneModulePage } from "./fixtures.ts";
 import {
-  launchBrowser,
-  loadModule,
-  newPhonePage,
   newUserId,
   openModulePage,
   pressBack,
   screenshot,
+  sentMembers,
   sharedStack,
   touchDrag,
   waitForHostMessage,
@@ -22,22 +21,7 @@ import {
 
 const stack = sharedStack();
 const { admin } = stack;
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  page = await newPhonePage(browser);
-  await loadModule(page, stack.moduleUrl);
-  return () => page.context().close();
-});
+const phone = phoneModulePage(stack.moduleUrl);
 
 interface FeedMembers {
   act: string;
@@ -50,24 +34,21 @@ interface FeedMembers {
   order_type: string;
 }
 
-const list = () => page.getByRole("list", { name: "资讯列表" });
+const list = () => phone.page.getByRole("list", { name: "资讯列表" });
 const rows = () => list().getByRole("listitem");
-const header = (label: string) => page.getByRole("button", { name: `${label}筛选` });
-const entry = (name: string) => page.getByRole("group").getByRole("button", { name, exact: true });
-const loadingView = () => page.locator("[role=progressbar][aria-label=加载中]").first();
-const reloadButton = () => page.getByRole("button", { name: "点击重新加载" });
+const header = (label: string) => phone.page.getByRole("button", { name: `${label}筛选` });
+const entry = (name: string) =>
+  phone.page.getByRole("group").getByRole("button", { name, exact: true });
+const loadingView = () => phone.page.locator("[role=progressbar][aria-label=加载中]").first();
+const reloadButton = () => phone.page.getByRole("button", { name: "点击重新加载" });
 
 async function openFeed(uid: string): Promise<void> {
-  await openModulePage(page, "QevArticalPage", { data: uid, datacheck: `check-${uid}` });
-  await page.getByRole("heading", { name: "全部资讯" }).waitFor();
+  await openModulePage(phone.page, "QevArticalPage", { data: uid, datacheck: `check-${uid}` });
+  await phone.page.getByRole("heading", { name: "全部资讯" }).waitFor();
 }
 
 /** The feed requests of `uid` as the stand-in decoded them, in the order they came. */
-async function feedRequests(uid: string): Promise<FeedMembers[]> {
-  return (await admin.requests(uid))
-    .filter((r) => r.act === "getQevMoreInfo")
-    .map((r) => r.members as unknown as FeedMembers);
-}
+const feedRequests = (uid: string) => sentMembers<FeedMembers>(admin, uid, "getQevMoreInfo");
 
 const feedMembers = (uid: string, m: Partial<FeedMembers> = {}): FeedMembers => ({
   act: "getQevMoreInfo",
@@ -121,10 +102,10 @@ describe("the feed", () => {
         );
       }
     }
-    await screenshot(page, "feed");
+    await screenshot(phone.page, "feed");
 
-    await page.getByRole("button", { name: "返回" }).click();
-    await waitForHostMessage(page, (m): m is ModuleToHostMessage => m.type === "closeModule");
+    await phone.page.getByRole("button", { name: "返回" }).click();
+    await waitForHostMessage(phone.page, (m): m is ModuleToHostMessage => m.type === "closeModule");
   });
 });
 
@@ -139,21 +120,21 @@ describe("pulls", () => {
     await expect.poll(setSize).toBe("20");
     await settled();
     await list().evaluate((element) => element.scrollTo({ top: 0 }));
-    await touchDrag(page, { x: 195, y: 320 }, { x: 195, y: 620 });
+    await touchDrag(phone.page, { x: 195, y: 320 }, { x: 195, y: 620 });
     await expect.poll(setSize).toBe("10");
     await settled();
     expect((await feedRequests(uid)).slice(2).map((r) => r.page)).toEqual([2, 1]);
 
     // Three rows do not fill the view: only a pull past the footer asks for more.
-    await page.getByRole("button", { name: "搜索" }).click();
-    await page.getByRole("textbox", { name: "搜索相关内容" }).fill("癫痫");
+    await phone.page.getByRole("button", { name: "搜索" }).click();
+    await phone.page.getByRole("textbox", { name: "搜索相关内容" }).fill("癫痫");
     await expect.poll(setSize).toBe("3");
     await settled();
-    await touchDrag(page, { x: 195, y: 650 }, { x: 195, y: 300 });
+    await touchDrag(phone.page, { x: 195, y: 650 }, { x: 195, y: 300 });
     await list().getByText("没有更多数据了!").waitFor();
-    await screenshot(page, "feed-no-more");
-    await touchDrag(page, { x: 195, y: 650 }, { x: 195, y: 300 });
-    await touchDrag(page, { x: 195, y: 320 }, { x: 195, y: 620 });
+    await screenshot(phone.page, "feed-no-more");
+    await touchDrag(phone.page, { x: 195, y: 650 }, { x: 195, y: 300 });
+    await touchDrag(phone.page, { x: 195, y: 320 }, { x: 195, y: 620 });
     await list().getByText("上拉加载").waitFor();
     await settled();
     expect((await feedRequests(uid)).slice(4)).toEqual([
@@ -175,32 +156,40 @@ describe("filters and search", () => {
     await entry("视频").waitFor();
     await expect(header("全部类型").getAttribute("aria-expanded")).resolves.toBe("true");
     await expect(entry("全部类型").getAttribute("aria-current")).resolves.toBe("true");
-    await screenshot(page, "feed-menu-type");
+    await screenshot(phone.page, "feed-menu-type");
     await entry("视频").click();
     await settled();
     await expect(header("视频").getAttribute("aria-expanded")).resolves.toBe("false");
 
     await header("全部科室").click();
-    await screenshot(page, "feed-menu-department");
+    await screenshot(phone.page, "feed-menu-department");
     await entry("消化内科").click();
     await settled();
     // A tap on the mask beside the open menu closes it and loads nothing.
     await header("排序").click();
-    await expect(page.evaluate(() => document.activeElement?.textContent)).resolves.toBe("最新");
-    await page.touchscreen.tap(195, 700);
+    await expect(phone.page.evaluate(() => document.activeElement?.textContent)).resolves.toBe(
+      "最新",
+    );
+    await phone.page.touchscreen.tap(195, 700);
     await expect.poll(() => header("排序").getAttribute("aria-expanded")).toBe("false");
-    await expect(page.evaluate(() => document.activeElement?.ariaLabel)).resolves.toBe("排序筛选");
-    await page.keyboard.press("Enter");
+    await expect(phone.page.evaluate(() => document.activeElement?.ariaLabel)).resolves.toBe(
+      "排序筛选",
+    );
+    await phone.page.keyboard.press("Enter");
     await expect.poll(() => header("排序").getAttribute("aria-expanded")).toBe("true");
-    await page.keyboard.press("Escape");
+    await phone.page.keyboard.press("Escape");
     await expect.poll(() => header("排序").getAttribute("aria-expanded")).toBe("false");
-    await expect(page.evaluate(() => document.activeElement?.ariaLabel)).resolves.toBe("排序筛选");
+    await expect(phone.page.evaluate(() => document.activeElement?.ariaLabel)).resolves.toBe(
+      "排序筛选",
+    );
     // The system back button closes the open menu before it closes the page.
     await header("排序").click();
     await expect.poll(() => header("排序").getAttribute("aria-expanded")).toBe("true");
-    await pressBack(page);
+    await pressBack(phone.page);
     await expect.poll(() => header("排序").getAttribute("aria-expanded")).toBe("false");
-    await expect(page.getByRole("heading", { name: "全部资讯" }).isVisible()).resolves.toBe(true);
+    await expect(phone.page.getByRole("heading", { name: "全部资讯" }).isVisible()).resolves.toBe(
+      true,
+    );
     await header("排序").click();
     await entry("最热").click();
     await settled();
@@ -214,10 +203,10 @@ describe("filters and search", () => {
       .sort((x, y) => y.hits - x.hits)[0]!;
     await expect(rows().first().textContent()).resolves.toContain(hottest.title);
 
-    await page.getByRole("button", { name: "搜索" }).click();
-    const field = page.getByRole("textbox", { name: "搜索相关内容" });
+    await phone.page.getByRole("button", { name: "搜索" }).click();
+    const field = phone.page.getByRole("textbox", { name: "搜索相关内容" });
     await field.focus();
-    const cdp = await page.context().newCDPSession(page);
+    const cdp = await phone.page.context().newCDPSession(phone.page);
     await compose(cdp, ["t", "tang", "tangniao"], "糖尿病");
     await cdp.detach();
     await expect.poll(async () => (await feedRequests(uid)).length).toBe(6);
@@ -225,13 +214,13 @@ describe("filters and search", () => {
     expect((await feedRequests(uid)).at(-1)).toEqual(feedMembers(uid, { search_val: "糖尿病" }));
     for (const label of ["全部类型", "全部科室", "排序"]) await header(label).waitFor();
     await expect.poll(() => rows().count()).toBeGreaterThan(0);
-    await screenshot(page, "feed-search");
+    await screenshot(phone.page, "feed-search");
 
     // Closed, the row hides the keyboard and keeps the text for its next opening.
-    await page.getByRole("button", { name: "搜索" }).click();
-    await expect(page.evaluate(() => document.activeElement?.tagName)).resolves.toBe("BODY");
+    await phone.page.getByRole("button", { name: "搜索" }).click();
+    await expect(phone.page.evaluate(() => document.activeElement?.tagName)).resolves.toBe("BODY");
     await expect(field.isVisible()).resolves.toBe(false);
-    await page.getByRole("button", { name: "搜索" }).click();
+    await phone.page.getByRole("button", { name: "搜索" }).click();
     await expect(field.inputValue()).resolves.toBe("糖尿病");
     // Nothing else went out: the composition's steps made one search after the pause.
     await new Promise((done) => setTimeout(done, 700));
@@ -264,7 +253,7 @@ describe("a failing service", () => {
       for (const label of ["全部类型", "全部科室", "排序"]) {
         await expect(header(label).isDisabled()).resolves.toBe(true);
       }
-      if (kind === "status500") await screenshot(page, "feed-failed");
+      if (kind === "status500") await screenshot(phone.page, "feed-failed");
 
       await admin.clearFaults(uid);
       await reloadButton().click();

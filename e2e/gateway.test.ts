@@ -1,27 +1,12 @@
 // The gateway in a real web view: credentials and cookies across the module's origin and the
 // service's, CORS, and the time-outs, against the shared stand-in.
 
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { launchBrowser, loadModule, newPhonePage, newUserId, sharedStack } from "./harness.ts";
+import { describe, expect, it } from "vitest";
+import { phoneModulePage } from "./fixtures.ts";
+import { newUserId, sharedStack } from "./harness.ts";
 
 const stack = sharedStack();
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  page = await newPhonePage(browser);
-  await loadModule(page, stack.moduleUrl);
-  return () => page.context().close();
-});
+const phone = phoneModulePage(stack.moduleUrl);
 
 /**
  * Posts each request through the module's own gateway in the page; the answers in order.
@@ -32,7 +17,7 @@ function postInPage(
   receiveTimeoutMs?: number,
 ): Promise<string[]> {
   const options = JSON.stringify(receiveTimeoutMs ?? null);
-  return page.evaluate(`(async () => {
+  return phone.page.evaluate(`(async () => {
     const { HttpUtil } = await import("/src/common/net/http.ts");
     const { Const } = await import("/src/common/const.ts");
     const timeout = ${options};
@@ -60,7 +45,7 @@ describe("the gateway in the web view", () => {
       ["valid", "check-web", ["data", "datacheck"]],
       ["valid", "check-web", ["data", "datacheck"]],
     ]);
-    expect(await page.evaluate(() => document.cookie)).not.toContain("QEVSESSID");
+    expect(await phone.page.evaluate(() => document.cookie)).not.toContain("QEVSESSID");
   });
 
   it("yields 数据异常 for a failed answer and for one past the receive time-out", async () => {

@@ -1,27 +1,13 @@
 // The harness's own gestures, which other browser tests build on.
 
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, expect, it } from "vitest";
-import { launchBrowser, newPhonePage, touchDrag } from "./harness.ts";
+import { expect, it } from "vitest";
+import { pagePerTest } from "./fixtures.ts";
+import { newPhonePage, touchDrag } from "./harness.ts";
 
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  page = await newPhonePage(browser);
-  return () => page.context().close();
-});
+const phone = pagePerTest(newPhonePage);
 
 it("drags a finger as touchstart, a run of touchmoves and touchend, over the time asked", async () => {
-  await page.setContent(`<div id="pad" style="position:fixed;inset:0;touch-action:none"></div>
+  await phone.page.setContent(`<div id="pad" style="position:fixed;inset:0;touch-action:none"></div>
     <script>
       window.seen = [];
       for (const type of ["touchstart", "touchmove", "touchend"]) {
@@ -32,10 +18,15 @@ it("drags a finger as touchstart, a run of touchmoves and touchend, over the tim
       }
     </script>`);
   const started = Date.now();
-  await touchDrag(page, { x: 200, y: 150 }, { x: 200, y: 450 }, { steps: 6, durationMs: 300 });
+  await touchDrag(
+    phone.page,
+    { x: 200, y: 150 },
+    { x: 200, y: 450 },
+    { steps: 6, durationMs: 300 },
+  );
   expect(Date.now() - started).toBeGreaterThanOrEqual(300);
 
-  const seen = await page.evaluate(
+  const seen = await phone.page.evaluate(
     () => (window as unknown as { seen: { type: string; x: number; y: number }[] }).seen,
   );
   expect(seen.map((e) => e.type)).toEqual([

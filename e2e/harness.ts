@@ -68,6 +68,13 @@ export function newUserId(): string {
   return String(70_000_000 + (process.pid % 10_000) * 1000 + userSeq);
 }
 
+/** The members of `uid`'s posts of `act` as the stand-in decoded them, in the order they came. */
+export async function sentMembers<T>(admin: ServiceAdmin, uid: string, act: string): Promise<T[]> {
+  return (await admin.requests(uid))
+    .filter((r) => r.act === act)
+    .map((r) => r.members as unknown as T);
+}
+
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: inject("qevChromium") ?? (await chromiumPath()),

@@ -1,8 +1,9 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import type { Browser, Frame, Page } from "playwright-core";
+import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, sharedStack } from "./harness.ts";
+import { useBrowser } from "./fixtures.ts";
+import { sharedStack } from "./harness.ts";
 
 interface Received {
   data: unknown;
@@ -32,13 +33,12 @@ function parentHtml(): string {
 </body></html>`;
 }
 
-let browser: Browser;
+const chromium = useBrowser();
 /** A server of its own on another port: another origin, on the same loopback address. */
 let foreign: Server;
 let foreignOrigin: string;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   foreign = createServer((_request, response) => {
     response.writeHead(200, { "content-type": "text/html" }).end(parentHtml());
   });
@@ -47,12 +47,11 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await browser?.close();
   await new Promise((done) => foreign?.close(done));
 });
 
 async function openParent(origin: string): Promise<{ page: Page; module: Frame; sibling: Frame }> {
-  const context = await browser.newContext({ viewport: { width: 900, height: 800 } });
+  const context = await chromium.browser.newContext({ viewport: { width: 900, height: 800 } });
   await context.addInitScript(() => {
     const violations: string[] = [];
     (window as unknown as ModuleWindow).cspViolations = violations;

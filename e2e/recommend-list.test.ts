@@ -2,68 +2,51 @@
 // the stand-in: loading and paging, the follow action, the real-name authentication
 // prompt handing over to the host, and a failed load with its reload.
 
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { accounts, INITIAL_FOLLOWS } from "../dev/service/seed.ts";
 import type { ModuleToHostMessage, OpenNativePageMessage } from "../src/platform/host_protocol.ts";
+import { phoneModulePage } from "./fixtures.ts";
 import {
   closeNativePage,
   hostMessages,
-  launchBrowser,
-  loadModule,
-  newPhonePage,
   newUserId,
   openModulePage,
   pressBack,
   screenshot,
+  sentMembers,
   sharedStack,
   waitForHostMessage,
 } from "./harness.ts";
 
 const stack = sharedStack();
 const { admin } = stack;
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  page = await newPhonePage(browser);
-  await loadModule(page, stack.moduleUrl);
-  return () => page.context().close();
-});
+const phone = phoneModulePage(stack.moduleUrl);
 
 /** A new user's recommended accounts, in the service's order. */
 const recommended = accounts.slice(INITIAL_FOLLOWS);
 
-const list = () => page.getByRole("list", { name: "推荐关注" });
+const list = () => phone.page.getByRole("list", { name: "推荐关注" });
 const rows = () => list().getByRole("listitem");
-const followButton = (name: string) => page.getByRole("button", { name: `关注 ${name}` });
-const prompt = () => page.getByRole("dialog", { name: "实名认证后才可以关注" });
+const followButton = (name: string) => phone.page.getByRole("button", { name: `关注 ${name}` });
+const prompt = () => phone.page.getByRole("dialog", { name: "实名认证后才可以关注" });
 
 /** Opens the follow hub for `uid` and switches to the recommended tab. */
 async function openRecommended(uid: string): Promise<void> {
-  await openModulePage(page, "QevAttentsPage", { data: uid, datacheck: `check-${uid}` });
-  await page.getByRole("tab", { name: /推荐关注/ }).click();
+  await openModulePage(phone.page, "QevAttentsPage", { data: uid, datacheck: `check-${uid}` });
+  await phone.page.getByRole("tab", { name: /推荐关注/ }).click();
 }
+
+type Members = { tag: string; page: number; search_val: string };
 
 /** The loads of the recommended list (the hub's first tab asks for tag "1"). */
 async function listRequests(uid: string) {
-  return (await admin.requests(uid))
-    .filter((r) => r.act === "getQevMoreAttention")
-    .map((r) => r.members as { tag: string; page: number; search_val: string })
-    .filter((members) => members.tag === "2");
+  const members = await sentMembers<Members>(admin, uid, "getQevMoreAttention");
+  return members.filter((m) => m.tag === "2");
 }
 
 /** The text of the toast showing, "" when none is. */
 function toastText(): Promise<string> {
-  return page.evaluate(() =>
+  return phone.page.evaluate(() =>
     [...document.querySelectorAll("[aria-live=polite]")].map((e) => e.textContent).join(""),
   );
 }
@@ -78,7 +61,7 @@ const isNativePage =
     m.type === "openNativePage" && m.name === name;
 
 async function nativePages(name: string): Promise<OpenNativePageMessage[]> {
-  return (await hostMessages(page)).filter(isNativePage(name));
+  return (await hostMessages(phone.page)).filter(isNativePage(name));
 }
 
 /** Scrolls the list to its end, as a fling would. */
@@ -92,11 +75,11 @@ describe("the recommended follows list", () => {
     await openRecommended(uid);
     await expect.poll(() => rows().count()).toBeGreaterThan(0);
     await expect(rows().first().getAttribute("aria-setsize")).resolves.toBe("10");
-    await page.getByText(recommended[0]!.name, { exact: true }).waitFor();
+    await phone.page.getByText(recommended[0]!.name, { exact: true }).waitFor();
     expect(await listRequests(uid)).toEqual([
       { act: "getQevMoreAttention", uid, tag: "2", page: 1, limit: "10", search_val: "" },
     ]);
-    await screenshot(page, "recommend-list");
+    await screenshot(phone.page, "recommend-list");
 
     await scrollToEnd();
     await expect.poll(() => rows().first().getAttribute("aria-setsize")).toBe("20");
@@ -112,8 +95,8 @@ describe("the recommended follows list", () => {
     // Institution rows open their own page with the content link, others the personal centre.
     const institution = recommended.find((a) => a.type === "4")!;
     await list().evaluate((element) => element.scrollTo({ top: 0 }));
-    await page.getByRole("button", { name: institution.name, exact: true }).click();
-    const opened = await waitForHostMessage(page, isNativePage(institution.pageName));
+    await phone.page.getByRole("button", { name: institution.name, exact: true }).click();
+    const opened = await waitForHostMessage(phone.page, isNativePage(institution.pageName));
     expect(Object.entries(opened.arguments)).toEqual([
       ["pagename", institution.pageName],
       ["link", `${stack.serviceUrl}/content/account/${institution.id}/latest`],
@@ -128,18 +111,18 @@ describe("the recommended follows list", () => {
     await followButton(recommended[0]!.name).waitFor();
 
     const target = recommended[4]!;
-    await page.getByRole("button", { name: "搜索" }).click();
-    const field = page.getByRole("textbox", { name: "搜索相关内容" });
+    await phone.page.getByRole("button", { name: "搜索" }).click();
+    const field = phone.page.getByRole("textbox", { name: "搜索相关内容" });
     await field.fill(target.name);
     await expect.poll(() => rows().count()).toBe(1);
     // A tap on the blank list under the row closes the keyboard.
     await expect(field.evaluate((f) => f === document.activeElement)).resolves.toBe(true);
-    await page.mouse.click(195, 700);
+    await phone.page.mouse.click(195, 700);
     await expect(field.evaluate((f) => f === document.activeElement)).resolves.toBe(false);
     await followButton(target.name).click();
 
-    await page.getByText("关注成功", { exact: true }).waitFor();
-    await screenshot(page, "recommend-followed");
+    await phone.page.getByText("关注成功", { exact: true }).waitFor();
+    await screenshot(phone.page, "recommend-followed");
     expect(await followRequests(uid)).toEqual([
       `{"act":"saveAttent","uid":"${uid}","auid":"${target.id}"}`,
     ]);
@@ -151,7 +134,7 @@ describe("the recommended follows list", () => {
       });
     await expect.poll(() => field.inputValue()).toBe("");
     await expect.poll(() => rows().first().getAttribute("aria-setsize")).toBe("10");
-    await expect(page.getByText(target.name, { exact: true }).count()).resolves.toBe(0);
+    await expect(phone.page.getByText(target.name, { exact: true }).count()).resolves.toBe(0);
     // The follow button is not a tap on its row.
     expect(await nativePages("PersonalCenter")).toEqual([]);
   });
@@ -163,26 +146,28 @@ describe("the recommended follows list", () => {
     await followButton(account.name).click();
     await prompt().waitFor();
     await expect(
-      page.getByRole("button", { name: "去认证" }).evaluate((b) => b === document.activeElement),
+      phone.page
+        .getByRole("button", { name: "去认证" })
+        .evaluate((b) => b === document.activeElement),
     ).resolves.toBe(true);
-    await screenshot(page, "recommend-authentication-prompt");
+    await screenshot(phone.page, "recommend-authentication-prompt");
 
     // The dimmed page around the prompt only closes it.
-    await page.mouse.click(8, 8);
+    await phone.page.mouse.click(8, 8);
     await prompt().waitFor({ state: "detached" });
     expect(await nativePages("Authentication")).toEqual([]);
     // So does the system back button, which leaves the page under the prompt in place.
     await followButton(account.name).click();
     await prompt().waitFor();
-    await pressBack(page);
+    await pressBack(phone.page);
     await prompt().waitFor({ state: "detached" });
     expect(await followButton(account.name).isVisible()).toBe(true);
     expect(await nativePages("Authentication")).toEqual([]);
 
     await followButton(account.name).click();
-    await page.getByRole("button", { name: "去认证" }).click();
+    await phone.page.getByRole("button", { name: "去认证" }).click();
     await prompt().waitFor({ state: "detached" });
-    const authentication = await waitForHostMessage(page, isNativePage("Authentication"));
+    const authentication = await waitForHostMessage(phone.page, isNativePage("Authentication"));
     expect(Object.entries(authentication.arguments)).toEqual([
       ["pagename", "Authentication"],
       ["id", uid],
@@ -191,12 +176,12 @@ describe("the recommended follows list", () => {
 
     const loadsBefore = (await listRequests(uid)).length;
     await admin.authenticate(uid);
-    await closeNativePage(page, authentication.id, {});
+    await closeNativePage(phone.page, authentication.id, {});
     await expect.poll(async () => (await listRequests(uid)).length).toBe(loadsBefore + 1);
     await expect.poll(async () => (await listRequests(uid)).at(-1)).toMatchObject({ page: 1 });
 
     await followButton(account.name).click();
-    await page.getByText("关注成功", { exact: true }).waitFor();
+    await phone.page.getByText("关注成功", { exact: true }).waitFor();
     expect(await followRequests(uid)).toEqual([
       `{"act":"saveAttent","uid":"${uid}","auid":"${account.id}"}`,
     ]);
@@ -205,17 +190,17 @@ describe("the recommended follows list", () => {
 
   it("shows a failed load as the empty view without a message, and reloads from it", async () => {
     const uid = newUserId();
-    await openModulePage(page, "QevAttentsPage", { data: uid, datacheck: `check-${uid}` });
+    await openModulePage(phone.page, "QevAttentsPage", { data: uid, datacheck: `check-${uid}` });
     // The first tab's own load has gone through before the service starts failing.
-    await page.getByText(accounts[0]!.name, { exact: true }).first().waitFor();
+    await phone.page.getByText(accounts[0]!.name, { exact: true }).first().waitFor();
     await admin.addFault({ kind: "status500", uid, act: "getQevMoreAttention", lasting: true });
-    await page.getByRole("tab", { name: /推荐关注/ }).click();
-    const reload = page.getByRole("button", { name: "点击重新加载" });
+    await phone.page.getByRole("tab", { name: /推荐关注/ }).click();
+    const reload = phone.page.getByRole("button", { name: "点击重新加载" });
     await reload.waitFor();
     await expect.poll(async () => (await listRequests(uid)).length).toBe(1);
-    await expect.poll(() => page.getByRole("progressbar").count()).toBe(0);
+    await expect.poll(() => phone.page.getByRole("progressbar").count()).toBe(0);
     expect(await toastText()).toBe("");
-    await screenshot(page, "recommend-empty");
+    await screenshot(phone.page, "recommend-empty");
 
     await admin.clearFaults(uid);
     await reload.click();

@@ -2,27 +2,13 @@
 // and wheel, on the dev demo page (dev/demo/refresh-list.tsx): refreshes answer after
 // 800 ms, loads after 500 ms with 20 rows, the fourth load has no rows.
 
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  launchBrowser,
-  newDesktopPage,
-  newPhonePage,
-  screenshot,
-  sharedStack,
-  touchDrag,
-} from "./harness.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { useBrowser } from "./fixtures.ts";
+import { newDesktopPage, newPhonePage, screenshot, sharedStack, touchDrag } from "./harness.ts";
 
 const stack = sharedStack();
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = useBrowser();
 
 interface ListState {
   /** Rows in the document, and their positions in the list (from 1). */
@@ -90,7 +76,7 @@ const until = (page: Page, check: (state: ListState) => boolean, timeout = 3000)
 
 describe("pull-to-refresh list on a phone", () => {
   it("a pull-down from the top refreshes, keeping the header open until 600 ms after the answer", async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(chromium.browser);
     await openDemo(page, "refresh-list.html");
 
     await touchDrag(page, { x: 200, y: 200 }, { x: 200, y: 260 });
@@ -115,7 +101,7 @@ describe("pull-to-refresh list on a phone", () => {
   });
 
   it("shows network images, and the fallback cover in the box of one that answers 404", async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(chromium.browser);
     // The dev server would answer a missing file with its index page; a cover host says 404.
     await page.route("**/no_such_cover.png", (route) => route.fulfill({ status: 404, body: "" }));
     await openDemo(page, "refresh-list.html");
@@ -130,7 +116,7 @@ describe("pull-to-refresh list on a phone", () => {
   });
 
   it("keeps only the rows in view in the document, laid out by their measured heights", async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(chromium.browser);
     await openDemo(page, "refresh-list.html");
     await page.evaluate(() => {
       document.querySelector('[role="list"]')!.scrollTop = 120_000;
@@ -159,7 +145,7 @@ describe("pull-to-refresh list on a phone", () => {
   });
 
   it("loads the next page once on reaching the end, and stops at no more data", async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(chromium.browser);
     await openDemo(page, "refresh-list.html");
     await scrollToEnd(page);
     expect(await listState(page)).toMatchObject({ loads: 1, load: "loading", footer: "" });
@@ -183,7 +169,7 @@ describe("pull-to-refresh list on a phone", () => {
   });
 
   it("after a failed load offers a retry that loads once and shows the spinner", async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(chromium.browser);
     await openDemo(page, "refresh-list.html");
     await page.evaluate(() => {
       (window as unknown as { demo: { failNextLoad: boolean } }).demo.failNextLoad = true;
@@ -206,7 +192,7 @@ describe("pull-to-refresh list on a phone", () => {
   });
 
   it("a refresh started from code scrolls to the top and shows the refreshing header", async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(chromium.browser);
     await openDemo(page, "refresh-list.html");
     await page.evaluate(() => {
       document.querySelector('[role="list"]')!.scrollTop = 40_000;
@@ -223,7 +209,7 @@ describe("pull-to-refresh list on a phone", () => {
   });
 
   it("a list shorter than the view loads on a pull-up past the footer's height", async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(chromium.browser);
     await openDemo(page, "refresh-list-short.html");
     expect(await listState(page)).toMatchObject({ rows: 3, footer: "上拉加载" });
 
@@ -252,7 +238,7 @@ describe("pull-to-refresh list on a phone", () => {
   });
 
   it("an empty list shows the empty view, which a pull-down still refreshes", async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(chromium.browser);
     await openDemo(page, "refresh-list-short.html");
     await page.evaluate(() => (window as unknown as { demo: { clear(): void } }).demo.clear());
     await page.getByRole("button", { name: "点击重新加载" }).waitFor();
@@ -266,7 +252,7 @@ describe("pull-to-refresh list on a phone", () => {
   });
 
   it("appending a page costs the same at 10 and at 5,000 rows: only the rows on screen are drawn", async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(chromium.browser);
     const drawn: Record<number, { rows: number[]; dom: number; ms: number }> = {};
     for (const rows of [10, 5000]) {
       await openDemo(page, "refresh-list.html", rows);
@@ -311,7 +297,7 @@ describe("pull-to-refresh list on a phone", () => {
 
 describe("pull-to-refresh list on a desktop", () => {
   it("a click at the top that trembles a pixel or two is still a click, a pull is not", async () => {
-    const page = await newDesktopPage(browser);
+    const page = await newDesktopPage(chromium.browser);
     await openDemo(page, "refresh-list.html");
     const blankTaps = () =>
       page.evaluate(() => (window as unknown as { demo: { blankTaps: number } }).demo.blankTaps);
@@ -332,7 +318,7 @@ describe("pull-to-refresh list on a desktop", () => {
   });
 
   it("refreshes on a mouse drag and on a wheel turned up at the top, not on a wheel fling reaching it", async () => {
-    const page = await newDesktopPage(browser);
+    const page = await newDesktopPage(chromium.browser);
     await openDemo(page, "refresh-list.html");
 
     await page.mouse.move(500, 200);

@@ -1,14 +1,11 @@
 // The module shell in a phone web view whose native host records every message.
 
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { ModuleToHostMessage } from "../src/platform/host_protocol.ts";
+import { phoneModulePage } from "./fixtures.ts";
 import {
   closeNativePage,
   hostMessages,
-  launchBrowser,
-  loadModule,
-  newPhonePage,
   newUserId,
   openModulePage,
   pressBack,
@@ -18,39 +15,26 @@ import {
 } from "./harness.ts";
 
 const stack = sharedStack();
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  page = await newPhonePage(browser);
-  await loadModule(page, stack.moduleUrl);
-  return () => page.context().close();
-});
+const phone = phoneModulePage(stack.moduleUrl);
 
 const isClose = (m: ModuleToHostMessage) => m.type === "closeModule";
 const feedArgs = () => ({ data: newUserId(), datacheck: "check-1" });
 
 describe("module shell", () => {
   it("starts on mainpage after styling the status bar", async () => {
-    await expect(page.getByText("Main Page", { exact: true }).isVisible()).resolves.toBe(true);
-    expect((await hostMessages(page))[0]).toEqual({
+    await expect(phone.page.getByText("Main Page", { exact: true }).isVisible()).resolves.toBe(
+      true,
+    );
+    expect((await hostMessages(phone.page))[0]).toEqual({
       type: "setSystemUIOverlayStyle",
       statusBarColor: "#00000000",
       statusBarBrightness: "dark",
     });
-    await screenshot(page, "shell-mainpage");
+    await screenshot(phone.page, "shell-mainpage");
   });
 
   it("refuses a feed whose data is not text with a TypeError and opens nothing", async () => {
-    const refusal = await page.evaluate(() => {
+    const refusal = await phone.page.evaluate(() => {
       try {
         (
           window as unknown as { QevModule: { openPage(n: string, a: unknown): void } }
@@ -61,26 +45,28 @@ describe("module shell", () => {
       }
     });
     expect(refusal).toBe("TypeError");
-    await expect(page.getByText("全部资讯").count()).resolves.toBe(0);
-    await expect(page.getByText("Main Page", { exact: true }).isVisible()).resolves.toBe(true);
+    await expect(phone.page.getByText("全部资讯").count()).resolves.toBe(0);
+    await expect(phone.page.getByText("Main Page", { exact: true }).isVisible()).resolves.toBe(
+      true,
+    );
   });
 
   it("pops pages in turn and asks the host to close only when the last one goes", async () => {
     const args = feedArgs();
-    await openModulePage(page, "QevArticalPage", args, "page-1");
-    await openModulePage(page, "QevAttentsPage", args, "page-2");
-    await page.getByText("我的关注").first().waitFor({ state: "visible" });
-    await screenshot(page, "shell-two-pages");
+    await openModulePage(phone.page, "QevArticalPage", args, "page-1");
+    await openModulePage(phone.page, "QevAttentsPage", args, "page-2");
+    await phone.page.getByText("我的关注").first().waitFor({ state: "visible" });
+    await screenshot(phone.page, "shell-two-pages");
 
-    await pressBack(page);
-    await expect.poll(() => page.getByText("我的关注").count()).toBe(0);
-    await page.getByText("全部资讯").first().waitFor({ state: "visible" });
-    expect((await hostMessages(page)).filter(isClose)).toEqual([]);
+    await pressBack(phone.page);
+    await expect.poll(() => phone.page.getByText("我的关注").count()).toBe(0);
+    await phone.page.getByText("全部资讯").first().waitFor({ state: "visible" });
+    expect((await hostMessages(phone.page)).filter(isClose)).toEqual([]);
 
-    await pressBack(page);
-    await waitForHostMessage(page, (m): m is ModuleToHostMessage => isClose(m));
-    await expect.poll(() => page.getByText("全部资讯").count()).toBe(0);
-    expect((await hostMessages(page)).filter(isClose)).toHaveLength(1);
+    await pressBack(phone.page);
+    await waitForHostMessage(phone.page, (m): m is ModuleToHostMessage => isClose(m));
+    await expect.poll(() => phone.page.getByText("全部资讯").count()).toBe(0);
+    expect((await hostMessages(phone.page)).filter(isClose)).toHaveLength(1);
   });
 
   it.each([
@@ -94,21 +80,21 @@ describe("module shell", () => {
         (await stack.admin.requests(uid)).filter(
           (r) => r.act === "getQevMoreAttention" && r.json?.includes('"tag":"2"'),
         ).length;
-      await openModulePage(page, "QevAttentsPage", { data: uid, datacheck: "check-1" });
-      await page.getByText("推荐关注").first().tap();
-      await page.getByText("+关注").first().tap();
-      await page.getByText("去认证").tap();
+      await openModulePage(phone.page, "QevAttentsPage", { data: uid, datacheck: "check-1" });
+      await phone.page.getByText("推荐关注").first().tap();
+      await phone.page.getByText("+关注").first().tap();
+      await phone.page.getByText("去认证").tap();
 
-      const request = await waitForHostMessage(page, (m) => m.type === "openNativePage");
+      const request = await waitForHostMessage(phone.page, (m) => m.type === "openNativePage");
       expect(request.name).toBe("Authentication");
       expect(Object.entries(request.arguments)).toEqual([
         ["pagename", "Authentication"],
         ["id", uid],
       ]);
-      await screenshot(page, "shell-authentication-asked");
+      await screenshot(phone.page, "shell-authentication-asked");
 
       const before = await recommendedLoads();
-      await closeNativePage(page, request.id, result);
+      await closeNativePage(phone.page, request.id, result);
       if (reloads) await expect.poll(recommendedLoads).toBe(before + 1);
       else {
         await new Promise((done) => setTimeout(done, 500));
