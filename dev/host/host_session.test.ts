@@ -1,23 +1,14 @@
 // The dev host's session against the real stand-in service, over HTTP on loopback.
 
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { HttpUtil } from "../../src/common/net/http";
+import { describe, expect, it, vi } from "vitest";
 import { getQevMoreAttentionRequest } from "../../src/common/net/operations";
 import type { HostToModuleMessage } from "../../src/platform/host_protocol";
-import { type StandIn, startStandIn } from "../service/server";
+import { useStandIn } from "../../test/stand_in";
 import { DevHostSession } from "./host_session";
 import { parseModuleMessage, readResultText } from "./module_messages";
 import { createServiceAdmin } from "./service_admin";
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
+const standIn = useStandIn();
 
 function newSession() {
   const sent: HostToModuleMessage[] = [];
@@ -37,7 +28,7 @@ function askNative(
 /** What the stand-in now answers about the user's real-name authentication. */
 async function personalFlag(uid: string): Promise<string> {
   vi.spyOn(console, "log").mockImplementation(() => {});
-  const gateway = HttpUtil.create({ baseUrl: standIn.url });
+  const gateway = standIn.gateway();
   const text = await gateway.postData(
     "check",
     getQevMoreAttentionRequest({ uid, tag: "2", page: 1, searchVal: "" }),

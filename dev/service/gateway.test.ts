@@ -1,20 +1,10 @@
 // The gateway against the running stand-in service, over real HTTP on loopback.
 
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  type MockInstance,
-  vi,
-} from "vitest";
+import { describe, expect, it } from "vitest";
 import { DepartMentListBean } from "../../src/bean";
 import { isJsonObject, jsonDecode, jsonEncode } from "../../src/common/json";
 import { base64OfUtf8 } from "../../src/common/net/base64";
-import { DATA_ERROR, type HttpOptions, HttpUtil, type RequestMap } from "../../src/common/net/http";
+import { DATA_ERROR, type RequestMap } from "../../src/common/net/http";
 import {
   getColumnTypeListRequest,
   getQevMoreAttentionRequest,
@@ -25,36 +15,16 @@ import {
   $QevArticalBeanEntityFromJson,
   $QevMoreAttentBeanEntityFromJson,
 } from "../../src/generated/json";
+import { captureDebugLines } from "../../test/debug_lines";
+import { useStandIn } from "../../test/stand_in";
 import type { FaultKind } from "./faults";
 import { HUGE_ARTICLE_ID } from "./seed";
-import { type StandIn, startStandIn } from "./server";
 
-let standIn: StandIn;
-let log: MockInstance<typeof console.log>;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
-beforeEach(() => {
-  log = vi.spyOn(console, "log").mockImplementation(() => {});
-});
-
-afterEach(() => {
-  log.mockRestore();
-});
-
-const gateway = (options: Partial<HttpOptions> = {}) =>
-  HttpUtil.create({ baseUrl: standIn.url, ...options });
+const standIn = useStandIn();
+const debug = captureDebugLines();
 
 const feedRequest = (uid: string, searchVal = "") =>
   getQevMoreInfoRequest({ uid, page: 1, searchVal, articleType: "", ksId: "", orderType: "" });
-
-const printed = () => log.mock.calls.map((args) => String(args[0]));
 
 /** A fetch that keeps the session cookie, as the web view's own cookie jar does. */
 function fetchWithCookieJar(): typeof fetch {
@@ -72,7 +42,7 @@ function fetchWithCookieJar(): typeof fetch {
 describe("the envelope", () => {
   it("sends members in order with Chinese text as UTF-8 and prints the encoded data first", async () => {
     const request = feedRequest("gw-utf8", "高血压");
-    const answer = await gateway().postData("check-1", request);
+    const answer = await standIn.gateway().postData("check-1", request);
     const [logged] = standIn.requests({ uid: "gw-utf8" });
     expect(logged?.json).toBe(
       '{"act":"getQevMoreInfo","uid":"gw-utf8","page":1,"limit":"10","search_val":"高血压","article_type":"","ks_id":"","order_type":""}',
@@ -80,7 +50,7 @@ describe("the envelope", () => {
     expect(logged?.json).not.toContain("\\u");
     expect(logged?.datacheck).toBe("check-1");
     expect(logged?.fields).toEqual(["data", "datacheck"]);
-    expect(printed()).toEqual([
+    expect(debug.lines()).toEqual([
       `Tovrin加密数据${base64OfUtf8(base64OfUtf8(logged?.json ?? ""))}`,
       `接口返回${answer}`,
     ]);
@@ -89,11 +59,11 @@ describe("the envelope", () => {
 
   it('sends an empty map as "{}" and prints no answer line when the post fails', async () => {
     const empty: RequestMap = {};
-    expect(await gateway().postData("c", empty)).toBe(DATA_ERROR);
+    expect(await standIn.gateway().postData("c", empty)).toBe(DATA_ERROR);
     const logged = standIn.requests().at(-1);
     expect(logged?.json).toBe("{}");
     expect(logged?.status).toBe(400);
-    expect(printed()).toEqual([`Tovrin加密数据${base64OfUtf8(base64OfUtf8("{}"))}`]);
+    expect(debug.lines()).toEqual([`Tovrin加密数据${base64OfUtf8(base64OfUtf8("{}"))}`]);
   });
 });
 
@@ -108,12 +78,12 @@ describe("failed answers yield DATA_ERROR", () => {
     ["jsonLabelled", true],
   ])("%s passes: %s", async (kind, passes) => {
     const uid = `gw-${kind}`;
-    const plain = await gateway().postData("c", feedRequest(uid));
+    const plain = await standIn.gateway().postData("c", feedRequest(uid));
     standIn.addFault({ kind, uid });
-    const answer = await gateway().postData("c", feedRequest(uid));
+    const answer = await standIn.gateway().postData("c", feedRequest(uid));
     expect(answer).toBe(passes ? plain : DATA_ERROR);
-    expect(printed().filter((l) => l.startsWith("Tovrin加密数据"))).toHaveLength(2);
-    expect(printed().filter((l) => l.startsWith("接口返回"))).toHaveLength(passes ? 2 : 1);
+    expect(debug.lines().filter((l) => l.startsWith("Tovrin加密数据"))).toHaveLength(2);
+    expect(debug.lines().filter((l) => l.startsWith("接口返回"))).toHaveLength(passes ? 2 : 1);
   });
 });
 
@@ -126,14 +96,14 @@ describe("the receive time-out", () => {
   ])("%s of %i ms against 300 ms passes: %s", async (kind, ms, passes) => {
     const uid = `gw-${kind}-${ms}`;
     standIn.addFault({ kind, ms, uid });
-    const answer = await gateway({ receiveTimeoutMs: 300 }).postData("c", feedRequest(uid));
+    const answer = await standIn.gateway({ receiveTimeoutMs: 300 }).postData("c", feedRequest(uid));
     expect(answer === DATA_ERROR).toBe(!passes);
   });
 });
 
 describe("the session cookie", () => {
   it("goes back with the next post once an answer has set it", async () => {
-    const http = gateway({ fetch: fetchWithCookieJar() });
+    const http = standIn.gateway({ fetch: fetchWithCookieJar() });
     await http.postData("c", getColumnTypeListRequest("gw-cookie"));
     await http.postData("c", getColumnTypeListRequest("gw-cookie"));
     expect(standIn.requests({ uid: "gw-cookie" }).map((r) => r.cookie)).toEqual(["none", "valid"]);
@@ -143,7 +113,7 @@ describe("the session cookie", () => {
     const forged: typeof fetch = (input, init) =>
       fetch(input, { ...init, headers: { cookie: "QEVSESSID=forged" } });
     expect(
-      await gateway({ fetch: forged }).postData("c", getColumnTypeListRequest("gw-forged")),
+      await standIn.gateway({ fetch: forged }).postData("c", getColumnTypeListRequest("gw-forged")),
     ).toBe(DATA_ERROR);
     expect(standIn.requests({ uid: "gw-forged" }).map((r) => [r.cookie, r.status])).toEqual([
       ["unknown", 401],
@@ -154,7 +124,7 @@ describe("the session cookie", () => {
 describe("the four operations read into their records", () => {
   it("feed, departments, follows and a follow", async () => {
     const uid = "gw-records";
-    const http = gateway();
+    const http = standIn.gateway();
     const decode = async (request: RequestMap) => {
       const value = jsonDecode(await http.postData("c", request));
       if (!isJsonObject(value)) throw new TypeError("answer is not an object");

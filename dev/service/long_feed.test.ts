@@ -1,22 +1,16 @@
 // The long feed that tests of long lists page through, read as the feed page reads it.
 
-import { afterAll, beforeAll, beforeEach, expect, it, vi } from "vitest";
+import { expect, it } from "vitest";
 import { type JsonObject, jsonDecode } from "../../src/common/json";
-import { HttpUtil } from "../../src/common/net/http";
+import type { HttpUtil } from "../../src/common/net/http";
 import { getQevMoreInfoRequest } from "../../src/common/net/operations";
 import { $QevArticalBeanEntityFromJson } from "../../src/generated/json";
+import { captureDebugLines } from "../../test/debug_lines";
+import { useStandIn } from "../../test/stand_in";
 import { LONG_FEED_COUNT, LONG_FEED_PREFIX } from "./seed";
-import { type StandIn, startStandIn } from "./server";
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  return () => vi.restoreAllMocks();
-});
+const standIn = useStandIn();
+captureDebugLines();
 
 async function feedPage(http: HttpUtil, uid: string, page: number) {
   const request = getQevMoreInfoRequest({
@@ -32,7 +26,7 @@ async function feedPage(http: HttpUtil, uid: string, page: number) {
 }
 
 it("serves a user of the long feed 100 full pages of distinct articles, then none", async () => {
-  const http = HttpUtil.create({ baseUrl: standIn.url });
+  const http = standIn.gateway();
   const uid = `${LONG_FEED_PREFIX}1`;
   const pages = await Promise.all(
     Array.from({ length: 101 }, (_, i) => feedPage(http, uid, i + 1)),

@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { jsonDecode } from "../../src/common/json";
 import { base64OfUtf8, utf8OfBase64 } from "../../src/common/net/base64";
+import { useStandIn } from "../../test/stand_in";
 import { ARTICLE_COUNT, articles, departments, HUGE_ARTICLE_ID } from "./seed";
-import { ENDPOINT_PATH, type StandIn, startStandIn } from "./server";
+import { ENDPOINT_PATH } from "./server";
 
 const MODULE_ORIGIN = "http://127.0.0.1:5173";
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ allowedOrigins: [MODULE_ORIGIN] });
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
+const standIn = useStandIn({ allowedOrigins: [MODULE_ORIGIN] });
 
 function form(fields: Record<string, string>): FormData {
   const f = new FormData();

@@ -1,11 +1,8 @@
-import { afterEach, beforeEach, expect, it, type MockInstance, vi } from "vitest";
+import { expect, it } from "vitest";
+import { captureDebugLines } from "../../test/debug_lines";
 import { ComminBeanData, ComminBeanEntity } from "./commin_bean_entity";
 
-let log: MockInstance<typeof console.log>;
-beforeEach(() => {
-  log = vi.spyOn(console, "log").mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
+const debug = captureDebugLines();
 
 it("reads the common result leniently, its status as a text", () => {
   const entity = ComminBeanEntity.fromJson({
@@ -17,13 +14,13 @@ it("reads the common result leniently, its status as a text", () => {
   expect(entity.data).toMatchObject({ status: "1", type: "2", msg: "关注成功" });
   expect(Object.keys(entity.toJson())).toEqual(["code", "message", "data"]);
   expect(Object.keys(entity.data.toJson())).toEqual(["status", "type", "msg"]);
-  expect(log).not.toHaveBeenCalled();
+  expect(debug.log).not.toHaveBeenCalled();
 });
 
 it("leaves data unset, with one log line, when its object is broken", () => {
   const entity = ComminBeanEntity.fromJson({ code: "200", data: ["关注成功"] });
   expect(() => entity.data).toThrow("Field 'data' has not been initialized.");
   expect(() => entity.toJson()).toThrow("Field 'data'");
-  expect(log).toHaveBeenCalledTimes(1);
+  expect(debug.log).toHaveBeenCalledTimes(1);
   expect(ComminBeanData.fromJson({}).toJson()).toEqual({ status: "", type: "", msg: "" });
 });

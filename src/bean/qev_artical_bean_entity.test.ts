@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { describe, expect, it } from "vitest";
+import { captureDebugLines } from "../../test/debug_lines";
 import { type JsonObject, jsonDecode } from "../common/json";
 import { $QevArticalBeanEntityFromJson } from "../generated/json";
 import { feedAnswerText } from "./feed_answer_fixture";
@@ -8,11 +9,7 @@ import {
   QevArticalBeanEntity,
 } from "./qev_artical_bean_entity";
 
-let log: MockInstance<typeof console.log>;
-beforeEach(() => {
-  log = vi.spyOn(console, "log").mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
+const debug = captureDebugLines();
 
 function answer(page: JsonObject): QevArticalBeanEntity {
   return $QevArticalBeanEntityFromJson({
@@ -44,7 +41,7 @@ describe("feed answer", () => {
       credit_num: "0.5",
       updateTime: "2026-12-02 08:30",
     });
-    expect(log).not.toHaveBeenCalled();
+    expect(debug.log).not.toHaveBeenCalled();
   });
 
   it("keeps a 64-bit article id exact from the answer text to its digits", () => {
@@ -58,7 +55,7 @@ describe("feed answer", () => {
     ["null", { moreinfo_data: null }],
   ])("a %s moreinfo_data gives an empty row list", (_, json) => {
     expect(page(json).moreinfoData).toEqual([]);
-    expect(log).not.toHaveBeenCalled();
+    expect(debug.log).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -68,7 +65,7 @@ describe("feed answer", () => {
   ])("moreinfo_data with %s gives no rows at all: the page stays unset", (_, rows) => {
     const entity = answer({ moreinfo_data: rows });
     expect(() => entity.data.data).toThrow("Field 'data' has not been initialized.");
-    expect(log).toHaveBeenCalled();
+    expect(debug.log).toHaveBeenCalled();
   });
 
   it.each([

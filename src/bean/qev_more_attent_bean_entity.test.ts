@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { describe, expect, it } from "vitest";
+import { captureDebugLines } from "../../test/debug_lines";
 import { type JsonObject, jsonDecode } from "../common/json";
 import { $QevMoreAttentBeanEntityFromJson } from "../generated/json";
 import {
@@ -7,11 +8,7 @@ import {
   QevMoreAttentBeanEntity,
 } from "./qev_more_attent_bean_entity";
 
-let log: MockInstance<typeof console.log>;
-beforeEach(() => {
-  log = vi.spyOn(console, "log").mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
+const debug = captureDebugLines();
 
 function answer(third: unknown): QevMoreAttentBeanEntity {
   return $QevMoreAttentBeanEntityFromJson({
@@ -69,7 +66,7 @@ describe("follow answer", () => {
       articleType: "QevArticleDetail",
       visitCount: "9.8万",
     });
-    expect(log).not.toHaveBeenCalled();
+    expect(debug.log).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -79,7 +76,9 @@ describe("follow answer", () => {
   ])("need_check_authentication as %s makes the whole third level absent", (_, flag) => {
     const entity = answer({ list_data: [], need_check_authentication: flag });
     expect(() => entity.data.data).toThrow("Field 'data' has not been initialized.");
-    expect(String(log.mock.calls[0]?.[0])).toMatch(/^asT<QevMoreAttentBeanDataData> TypeError: /);
+    expect(String(debug.log.mock.calls[0]?.[0])).toMatch(
+      /^asT<QevMoreAttentBeanDataData> TypeError: /,
+    );
   });
 
   it.each([
@@ -94,7 +93,7 @@ describe("follow answer", () => {
 
   it("a missing list_data gives an empty row list; one broken row fails the page", () => {
     expect(answer({}).data.data.listData).toEqual([]);
-    expect(log).not.toHaveBeenCalled();
+    expect(debug.log).not.toHaveBeenCalled();
     expect(() => answer({ list_data: [fullRow, 5] }).data.data).toThrow("Field 'data'");
     expect(() => answer({ keshi_data: "心内科" }).data.data).toThrow("Field 'data'");
   });

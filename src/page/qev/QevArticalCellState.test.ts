@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { captureDebugLines } from "../../../test/debug_lines";
 import { QevArticalBeanDataDataMoreinfoData } from "../../bean/index";
 import { type JsonObject, jsonDecode } from "../../common/json";
 import { HostChannel } from "../../platform/host_channel";
@@ -23,11 +24,7 @@ function rows(count: number): QevArticalBeanDataDataMoreinfoData[] {
   );
 }
 
-let log: MockInstance<typeof console.log>;
-beforeEach(() => {
-  log = vi.spyOn(console, "log").mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
+const debug = captureDebugLines();
 
 describe("the unread mark", () => {
   it.each([
@@ -120,7 +117,8 @@ async function tap(model: QevArticalModel, index: number, host: ReturnType<typeo
 }
 
 const readFlags = (model: QevArticalModel) => model.articleList.map((r) => Number(r.isRead));
-const failureLines = () => log.mock.calls.filter(([line]) => String(line).startsWith("更新失败"));
+const failureLines = () =>
+  debug.log.mock.calls.filter(([line]) => String(line).startsWith("更新失败"));
 
 describe("opening an article", () => {
   it("asks the host for the row's page and marks that row read when it closes", async () => {
@@ -222,6 +220,6 @@ describe("opening an article", () => {
     );
     await expect(state.openArticle()).resolves.toBeUndefined();
     expect(notified).not.toHaveBeenCalled();
-    expect(log).toHaveBeenCalledWith(expect.stringContaining("打开ArticleDetail失败"));
+    expect(debug.log).toHaveBeenCalledWith(expect.stringContaining("打开ArticleDetail失败"));
   });
 });

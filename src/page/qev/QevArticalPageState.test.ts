@@ -2,20 +2,11 @@
 
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  type MockInstance,
-  vi,
-} from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { sealAnswer } from "../../../dev/service/envelope";
 import type { FaultKind } from "../../../dev/service/faults";
-import { type StandIn, startStandIn } from "../../../dev/service/server";
+import { captureDebugLines } from "../../../test/debug_lines";
+import { userIds, useStandIn } from "../../../test/stand_in";
 import { QevArticalBeanDataDataMoreinfoData } from "../../bean/index";
 import { type JsonObject, jsonEncode } from "../../common/json";
 import { type Gateway, HttpUtil, type RequestMap } from "../../common/net/http";
@@ -24,27 +15,9 @@ import { TextEditingController } from "../../platform/text_controller";
 import { QevArticalModel } from "./QevArticalModel";
 import { _QevArticalPageState } from "./QevArticalPageState";
 
-let standIn: StandIn;
-let log: MockInstance<typeof console.log>;
-let users = 0;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
-beforeEach(() => {
-  log = vi.spyOn(console, "log").mockImplementation(() => {});
-});
-
-afterEach(() => {
-  log.mockRestore();
-});
-
-const printed = () => log.mock.calls.map((args) => String(args[0]));
+const standIn = useStandIn();
+const debug = captureDebugLines();
+const newUid = userIds("feed-");
 
 interface Feed {
   uid: string;
@@ -57,11 +30,10 @@ interface Feed {
 
 /** A feed page state for a user of its own, over the stand-in (or `gateway`). */
 function feed(options: { gateway?: Gateway; model?: QevArticalModel } = {}): Feed {
-  users += 1;
-  const uid = `feed-${users}`;
+  const uid = newUid();
   const model = options.model ?? new QevArticalModel();
   const refresh = new RefreshController();
-  const http = options.gateway ?? HttpUtil.create({ baseUrl: standIn.url });
+  const http = options.gateway ?? standIn.gateway();
   const sent: RequestMap[] = [];
   const recording: Gateway = {
     postData(datacheck, request) {
@@ -153,8 +125,8 @@ describe("the start", () => {
     expect([refresh.refreshStatus, refresh.loadStatus]).toEqual(["completed", "completed"]);
     expect(state.currentPage).toBe(1);
 
-    const departmentAnswer = printed().find((l) => l.startsWith("接口下行getcolumntypelist："));
-    expect(printed()).toContain(`接口上行getcolumntypelist：${jsonEncode(sent[1])}`);
+    const departmentAnswer = debug.lines().find((l) => l.startsWith("接口下行getcolumntypelist："));
+    expect(debug.lines()).toContain(`接口上行getcolumntypelist：${jsonEncode(sent[1])}`);
     expect(departmentAnswer).toMatch(/^接口下行getcolumntypelist：\{"code"/);
   });
 
@@ -217,7 +189,7 @@ describe("failures", () => {
       expect(state.filterBarTakesTaps).toBe(false);
       expect(state.jsondata).toBeUndefined();
       expect([refresh.refreshStatus, refresh.loadStatus]).toEqual(["failed", "failed"]);
-      expect(printed().filter((l) => l.startsWith("数据异常"))).toEqual([
+      expect(debug.lines().filter((l) => l.startsWith("数据异常"))).toEqual([
         expect.stringMatching(/^数据异常SyntaxError: /),
       ]);
     },
@@ -249,7 +221,7 @@ describe("failures", () => {
       data: { status: "1", errorMessage: "" },
     });
     try {
-      const real = HttpUtil.create({ baseUrl: standIn.url });
+      const real = standIn.gateway();
       const departmentsElsewhere = HttpUtil.create({ baseUrl: scripted.url });
       const { state, model } = feed({
         gateway: {
@@ -278,7 +250,7 @@ describe("failures", () => {
     expect([refresh.refreshStatus, refresh.loadStatus]).toEqual(["failed", "failed"]);
     expect(model.loading).toBe(false);
     // getListData's failure writes no line; only the start's row load does.
-    expect(printed().filter((l) => l.startsWith("数据异常"))).toEqual([]);
+    expect(debug.lines().filter((l) => l.startsWith("数据异常"))).toEqual([]);
 
     await state.onReload();
     expect(lastFeedJson(uid)).toBe(feedJson(uid, { page: 2 }));

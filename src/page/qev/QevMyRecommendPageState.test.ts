@@ -1,39 +1,23 @@
 // The my-follows list state against the running stand-in service, over real HTTP.
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type StandIn, startStandIn } from "../../../dev/service/server";
-import { type Gateway, HttpUtil, type RequestMap } from "../../common/net/http";
+import { describe, expect, it, vi } from "vitest";
+import { captureDebugLines } from "../../../test/debug_lines";
+import { userIds, useStandIn } from "../../../test/stand_in";
+import type { Gateway, RequestMap } from "../../common/net/http";
 import type { NativePageArguments } from "../../platform/host_protocol";
 import { RefreshController } from "../../platform/refresh_controller";
 import { TextEditingController } from "../../platform/text_controller";
 import { QevAttEntModel } from "./QevAttentModel";
 import { _QevMyRecommendPageState } from "./QevMyRecommendPageState";
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
-beforeEach(() => {
-  // Debug lines of the gateway and the page stay out of the test output.
-  vi.spyOn(console, "log").mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
-let userSeq = 0;
+const standIn = useStandIn();
+// Debug lines of the gateway and the page stay out of the test output.
+captureDebugLines();
+const newUid = userIds("myfollow-");
 
 /** A list state for a user no other test uses, with its own model and controller. */
-function makeList(gateway: Gateway = HttpUtil.create({ baseUrl: standIn.url })) {
-  userSeq += 1;
-  const uid = `myfollow-${userSeq}`;
+function makeList(gateway: Gateway = standIn.gateway()) {
+  const uid = newUid();
   const model = new QevAttEntModel();
   const controller = new RefreshController();
   const toasts: string[] = [];
@@ -175,7 +159,7 @@ describe("failure", () => {
  * that answers can be made to arrive in any order.
  */
 class HeldGateway implements Gateway {
-  private readonly real = HttpUtil.create({ baseUrl: standIn.url });
+  private readonly real = standIn.gateway();
   private gates: (() => void)[] = [];
   private nextGate: Promise<void> | null = null;
 

@@ -2,18 +2,10 @@
 
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import {
-  afterAll,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  type MockInstance,
-  vi,
-} from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { accounts, INITIAL_FOLLOWS } from "../../../dev/service/seed";
-import { type StandIn, startStandIn } from "../../../dev/service/server";
+import { captureDebugLines } from "../../../test/debug_lines";
+import { userIds, useStandIn } from "../../../test/stand_in";
 import type { QevMoreAttentBeanDataDataListData } from "../../bean/index";
 import { jsonDecode } from "../../common/json";
 import { base64OfUtf8 } from "../../common/net/base64";
@@ -26,24 +18,9 @@ import { QevAttEntModel } from "./QevAttentModel";
 import type { OnDialogClickListener } from "./QevAuthentication";
 import { _QevRecommendListState } from "./QevRecommendListState";
 
-let standIn: StandIn;
-let log: MockInstance<typeof console.log>;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
-beforeEach(() => {
-  log = vi.spyOn(console, "log").mockImplementation(() => {});
-  return () => log.mockRestore();
-});
-
-let userSeq = 0;
-const newUid = () => `rec-${process.pid}-${++userSeq}`;
+const standIn = useStandIn();
+const debug = captureDebugLines();
+const newUid = userIds(`rec-${process.pid}-`);
 
 /** The accounts a new user is recommended, in the service's order. */
 const recommended = accounts.slice(INITIAL_FOLLOWS);
@@ -104,7 +81,6 @@ const listRequests = (uid: string) =>
   standIn.requests({ uid, act: "getQevMoreAttention" }).map((r) => jsonDecode(r.json!));
 const followRequests = (uid: string) => standIn.requests({ uid, act: "saveAttent" });
 const names = (model: QevAttEntModel) => model.attentList.map((row) => row.accountname);
-const printed = () => log.mock.calls.map((args) => String(args[0]));
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
 const row = (json: Record<string, string>): QevMoreAttentBeanDataDataListData =>
@@ -136,8 +112,8 @@ describe("loading the recommended accounts", () => {
       "completed",
       "completed",
     ]);
-    expect(printed()).toContain(`请求数据3>>getlistData${request}`);
-    const answerLine = printed().find((line) => line.startsWith("Tovrin返回更多关注"));
+    expect(debug.lines()).toContain(`请求数据3>>getlistData${request}`);
+    const answerLine = debug.lines().find((line) => line.startsWith("Tovrin返回更多关注"));
     expect(answerLine).toMatch(/^Tovrin返回更多关注\{"code":"200".*"list_data":\[\{"uid":"3015"/);
   });
 
@@ -325,7 +301,9 @@ describe("a follow answer without a message", () => {
     list.attachList();
     await list.state.saveAttent(recommended[0]!.id);
     expect([list.toasts, list.refreshes]).toEqual([[], []]);
-    expect(printed()).toContainEqual(expect.stringMatching(/^saveAttent 3015 failed: SyntaxError/));
+    expect(debug.lines()).toContainEqual(
+      expect.stringMatching(/^saveAttent 3015 failed: SyntaxError/),
+    );
   });
 
   it.each([
@@ -343,7 +321,9 @@ describe("a follow answer without a message", () => {
       await list.state.followTap(row({ uid: "3015" }));
       await settle();
       expect([list.toasts, list.refreshes]).toEqual([[], []]);
-      expect(printed()).toContainEqual(expect.stringMatching(/^saveAttent 3015 failed: TypeError/));
+      expect(debug.lines()).toContainEqual(
+        expect.stringMatching(/^saveAttent 3015 failed: TypeError/),
+      );
     } finally {
       await service.close();
     }
@@ -382,7 +362,7 @@ describe("after the prompt's 去认证", () => {
     list.native[0]!.fail(new Error("no native host to open Authentication"));
     await settle();
     expect(list.refreshes).toHaveLength(0);
-    expect(printed()).toContain(
+    expect(debug.lines()).toContain(
       "Authentication not opened: Error: no native host to open Authentication",
     );
   });
@@ -439,7 +419,7 @@ describe("a tap on a row", () => {
     list.state.itemTap(row({ uid: "3002" }));
     list.native[0]!.fail(new Error("no native host to open PersonalCenter"));
     await settle();
-    expect(printed()).toContain(
+    expect(debug.lines()).toContain(
       "PersonalCenter not opened: Error: no native host to open PersonalCenter",
     );
   });
@@ -459,7 +439,9 @@ describe("overlapping loads", () => {
     await pullUp;
     expect(names(list.model)).toEqual([target.name]);
     expect(list.model.moreLoading).toBe(false);
-    expect(printed()).toContain("getQevMoreAttention page 2: superseded by a newer load, dropped");
+    expect(debug.lines()).toContain(
+      "getQevMoreAttention page 2: superseded by a newer load, dropped",
+    );
   });
 
   it("keeps the loading view up until the newest load ends", async () => {

@@ -1,17 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { describe, expect, it } from "vitest";
+import { captureDebugLines } from "../../../../test/debug_lines";
 import { QevArticalBeanDataDataArticleType } from "../../../bean";
 import { JsonReal, jsonDecode } from "../../../common/json";
 import { JsonConvertClassCollection, jsonConvert } from "./json_convert_content";
 
-let log: MockInstance<typeof console.log>;
-beforeEach(() => {
-  log = vi.spyOn(console, "log").mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
-
-function lines(): string[] {
-  return log.mock.calls.map((call) => String(call[0]));
-}
+const debug = captureDebugLines();
 
 const convert = jsonConvert();
 const real = (v: number) => new JsonReal(v);
@@ -36,12 +29,12 @@ describe("convert to int", () => {
     ["9223372036854775807.9", 9223372036854775807n],
   ])("%o gives %s without a log line", (value, expected) => {
     expect(convert.convert("int", value)).toBe(expected);
-    expect(lines()).toEqual([]);
+    expect(debug.lines()).toEqual([]);
   });
 
   it.each(["abc", true, "", "12abc"])("%o gives nothing and writes no log line", (value) => {
     expect(convert.convert("int", value)).toBeUndefined();
-    expect(lines()).toEqual([]);
+    expect(debug.lines()).toEqual([]);
   });
 
   it.each([
@@ -53,8 +46,8 @@ describe("convert to int", () => {
     [[real(1e19)], "outside the 64-bit integer range"],
   ])("%o fails: nothing, and one log line", ([value], why) => {
     expect(convert.convert("int", value)).toBeUndefined();
-    expect(lines()).toHaveLength(1);
-    expect(lines()[0]).toMatch(new RegExp(`^asT<int> RangeError: .*${why} `));
+    expect(debug.lines()).toHaveLength(1);
+    expect(debug.lines()[0]).toMatch(new RegExp(`^asT<int> RangeError: .*${why} `));
   });
 });
 
@@ -62,7 +55,7 @@ it("refuses a huge text of digits at once, and logs it shortened", () => {
   const start = performance.now();
   expect(convert.convert("int", "9".repeat(1_000_000))).toBeUndefined();
   expect(performance.now() - start).toBeLessThan(100);
-  expect(lines()[0]!.length).toBeLessThan(2000);
+  expect(debug.lines()[0]!.length).toBeLessThan(2000);
 });
 
 describe("convert to the other scalar kinds", () => {
@@ -92,7 +85,7 @@ describe("convert to the other scalar kinds", () => {
     ["bool", false, false],
   ])("%s of %o is %o", (kind, value, expected) => {
     expect(convert.convert(kind, value)).toEqual(expected);
-    expect(lines()).toEqual([]);
+    expect(debug.lines()).toEqual([]);
   });
 
   it("reads date-times: local without a zone, shifted with one", () => {
@@ -107,7 +100,7 @@ describe("convert to the other scalar kinds", () => {
     expect(convert.convert("DateTime", "0099-01-01T00:00:00Z")?.getUTCFullYear()).toBe(99);
     const date = new Date();
     expect(convert.convert("DateTime", date)).toBe(date);
-    expect(lines()).toEqual([]);
+    expect(debug.lines()).toEqual([]);
   });
 
   it.each([
@@ -122,8 +115,8 @@ describe("convert to the other scalar kinds", () => {
     ["Map<String, dynamic>", [1]],
   ])("%s of %o gives nothing and one log line naming the kind", (kind, value) => {
     expect(convert.convert(kind, value)).toBeUndefined();
-    expect(lines()).toHaveLength(1);
-    expect(lines()[0]!.startsWith(`asT<${kind}> `)).toBe(true);
+    expect(debug.lines()).toHaveLength(1);
+    expect(debug.lines()[0]!.startsWith(`asT<${kind}> `)).toBe(true);
   });
 
   it("passes a JSON object through for Map kinds, and null or a missing value is nothing", () => {
@@ -142,7 +135,7 @@ describe("convert to the other scalar kinds", () => {
       expect(convert.convert(kind, null)).toBeUndefined();
       expect(convert.convert(kind, undefined)).toBeUndefined();
     }
-    expect(lines()).toEqual([]);
+    expect(debug.lines()).toEqual([]);
   });
 });
 
@@ -168,14 +161,14 @@ describe("convert to a record", () => {
     "gives nothing and one log line for %o instead of an object",
     (value) => {
       expect(convert.convert("QevArticalBeanDataDataArticleType", value)).toBeUndefined();
-      expect(lines()).toHaveLength(1);
-      expect(lines()[0]).toMatch(/^asT<QevArticalBeanDataDataArticleType> TypeError: /);
+      expect(debug.lines()).toHaveLength(1);
+      expect(debug.lines()[0]).toMatch(/^asT<QevArticalBeanDataDataArticleType> TypeError: /);
     },
   );
 
   it("logs an unregistered kind as unimplemented, with the stack after the error text", () => {
     expect(convert.convert("QevUnknownBean", {})).toBeUndefined();
-    const [line] = lines();
+    const [line] = debug.lines();
     expect(line).toMatch(
       /^asT<QevUnknownBean> Error: QevUnknownBean unimplemented,you can try running the app again \s*at /,
     );
@@ -189,8 +182,8 @@ describe("convert to a record", () => {
     });
     expect(parent).toBeDefined();
     expect(() => parent!.data).toThrow("Field 'data' has not been initialized.");
-    expect(lines()).toHaveLength(1);
-    expect(lines()[0]).toMatch(/^asT<QevArticalBeanDataData> TypeError: element 1 of a list/);
+    expect(debug.lines()).toHaveLength(1);
+    expect(debug.lines()[0]).toMatch(/^asT<QevArticalBeanDataData> TypeError: element 1 of a list/);
   });
 });
 
