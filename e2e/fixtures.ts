@@ -23,8 +23,9 @@ export function useBrowser(): { readonly browser: Browser } {
 }
 
 /**
- * A page of its own for every test of this file, made by `open` in the file's browser. Its
- * context, and with it its cookies, is closed once the test has finished.
+ * A page of its own for every test of this file, made by `open` in a browser that it
+ * launches for the file. The page's context, and with it its cookies, is closed once the
+ * test has finished.
  */
 export function pagePerTest(open: (browser: Browser) => Promise<Page>): { readonly page: Page } {
   const launched = useBrowser();
