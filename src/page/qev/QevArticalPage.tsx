@@ -1,3 +1,4 @@
+import "../../views/bar_button.css";
 import "./QevArticalPage.css";
 import { useEffect, useId, useState } from "preact/hooks";
 import type { QevArticalBeanDataDataMoreinfoData } from "../../bean/index";
@@ -59,7 +60,7 @@ function FeedFrame({ state, onBack }: FeedProps & { onBack: () => void }) {
   return (
     <div class="qev-feed">
       <header class="qev-feed__bar">
-        <button type="button" class="qev-feed__action" aria-label="返回" onClick={onBack}>
+        <button type="button" class="qev-bar-button" aria-label="返回" onClick={onBack}>
           <svg class="qev-feed__icon" viewBox="0 0 24 24" aria-hidden="true">
             <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
           </svg>
@@ -67,7 +68,7 @@ function FeedFrame({ state, onBack }: FeedProps & { onBack: () => void }) {
         <h1 class="qev-feed__title">全部资讯</h1>
         <button
           type="button"
-          class="qev-feed__action"
+          class="qev-bar-button"
           aria-label="搜索"
           aria-expanded={model.isShowSearch}
           aria-controls={searchRowId}

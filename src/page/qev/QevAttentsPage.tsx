@@ -1,3 +1,4 @@
+import "../../views/bar_button.css";
 import "./QevAttentsPage.css";
 import { useState } from "preact/hooks";
 import { usePageRoute } from "../../platform/ContainerView";
@@ -38,7 +39,7 @@ export function QevAttEntsPage(props: { data: string; datacheck: string }) {
           <header class="qev-attents__bar">
             <button
               type="button"
-              class="qev-attents__icon"
+              class="qev-bar-button"
               aria-label="返回"
               onClick={() => route.pop()}
             >
@@ -62,12 +63,7 @@ export function QevAttEntsPage(props: { data: string; datacheck: string }) {
                 }}
               />
             </div>
-            <button
-              type="button"
-              class="qev-attents__icon"
-              aria-label="搜索"
-              onClick={toggleSearch}
-            >
+            <button type="button" class="qev-bar-button" aria-label="搜索" onClick={toggleSearch}>
               <svg viewBox="0 0 24 24" aria-hidden="true">
                 <circle cx="10.5" cy="10.5" r="6" />
                 <path d="M15 15l5 5" />
