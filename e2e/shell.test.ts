@@ -103,3 +103,19 @@ describe("module shell", () => {
     },
   );
 });
+
+describe("toast", () => {
+  it("replaces the toast before it: only the newest stays on screen", async () => {
+    const { page } = phone;
+    // The dev server serves the module's sources, so the real toast runs here. The script
+    // is text: the test runner would rewrite an import() written in this file.
+    await page.evaluate(`import("/src/utils/toast_utils.ts").then(({ ToastUtil }) => {
+      ToastUtil.showtoast("关注成功");
+      ToastUtil.showtoast("请检查网络");
+    })`);
+    const region = page.getByRole("status");
+    await expect.poll(() => region.innerText()).toBe("请检查网络");
+    await expect(page.getByText("关注成功").count()).resolves.toBe(0);
+    await screenshot(page, "shell-toast");
+  });
+});
