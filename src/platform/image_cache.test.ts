@@ -58,6 +58,21 @@ describe("ImageCache", () => {
     expect(() => cache.setMaximumSizeBytes(-1)).toThrow(RangeError);
   });
 
+  it("keeps an image whose pixels the loader does not hold at no cost, pushing none out", async () => {
+    const cache = new ImageCache(async (url) => ({
+      width: 1024,
+      height: 1024,
+      pixels: url.startsWith("vector") ? null : {},
+    }));
+    cache.setMaximumSizeBytes(4 * MiB);
+    await cache.load("raster");
+    for (let i = 0; i < 10; i++) await cache.load(`vector-${i}`);
+    expect(cache.currentSizeBytes).toBe(4 * MiB);
+    expect(cache.currentSize).toBe(11);
+    expect(cache.get("raster")).toBeDefined();
+    expect(cache.get("vector-0")).toMatchObject({ width: 1024, height: 1024 });
+  });
+
   it("keeps at most 1000 images however small", async () => {
     const cache = new ImageCache(sizedLoader());
     for (let i = 0; i <= 1000; i++) await cache.load(`img-${i}-1x1`);

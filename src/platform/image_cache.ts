@@ -5,7 +5,10 @@ export interface DecodedImage {
   readonly height: number;
 }
 
-/** What a loader hands back: the image's pixel size and the object that holds its pixels. */
+/**
+ * What a loader hands back: the image's pixel size and the object that holds its pixels,
+ * or null when it holds none (an SVG picture); such an image costs the cache no bytes.
+ */
 export interface LoadedImage {
   readonly width: number;
   readonly height: number;
@@ -24,23 +27,31 @@ interface Entry {
 const defaultMaximumSize = 1000;
 const defaultMaximumSizeBytes = 100 << 20;
 
+/** An SVG picture's address: by its file name, or by the type of a data address. */
+const svgAddress = /^data:image\/svg\+xml[;,]|\.svg(?:[?#]|$)/i;
+
 /**
  * Fetches and decodes an image the way an `<img>` would; the element is kept as the
- * holder of the decoded pixels, so an `<img>` of the same address paints at once.
+ * holder of the decoded pixels, so an `<img>` of the same address paints at once. An SVG
+ * picture has no pixels to hold: the browser makes a whole document of it, alive as long
+ * as its element, and every task of the page pays for each such document. So its element
+ * is let go once decoded; an `<img>` that shows it again parses it anew.
  */
 export async function decodeImage(url: string): Promise<LoadedImage> {
   const element = new Image();
   element.decoding = "async";
   element.src = url;
   await element.decode();
-  return { width: element.naturalWidth, height: element.naturalHeight, pixels: element };
+  const pixels = svgAddress.test(url) ? null : element;
+  return { width: element.naturalWidth, height: element.naturalHeight, pixels };
 }
 
 /**
  * Decoded network images, least recently used first out. An entry costs its decoded size,
- * width × height × 4 bytes; the cache holds at most `maximumSize` entries and
- * `maximumSizeBytes` bytes. An image larger than the byte cap is handed out but not kept.
- * Failed loads are not kept either, so showing the image again tries again.
+ * width × height × 4 bytes, or nothing when its pixels are not held; the cache holds at
+ * most `maximumSize` entries and `maximumSizeBytes` bytes. An image larger than the byte
+ * cap is handed out but not kept. Failed loads are not kept either, so showing the image
+ * again tries again.
  */
 export class ImageCache {
   readonly maximumSize = defaultMaximumSize;
@@ -90,7 +101,8 @@ export class ImageCache {
     const loading = this.loader(url)
       .then((loaded) => {
         const image: DecodedImage = { url, width: loaded.width, height: loaded.height };
-        this.keep(url, { image, bytes: loaded.width * loaded.height * 4, pixels: loaded.pixels });
+        const bytes = loaded.pixels === null ? 0 : loaded.width * loaded.height * 4;
+        this.keep(url, { image, bytes, pixels: loaded.pixels });
         return image;
       })
       .finally(() => this.pending.delete(url));

@@ -1,0 +1,86 @@
+// The decoded-image cache in Chromium, loaded straight from the dev server: SVG pictures
+// are kept as loaded without keeping their documents alive, raster pictures keep their
+// element, which holds the decoded pixels.
+
+import { describe, expect, it } from "vitest";
+import { coverUrl } from "../dev/service/images.ts";
+import { articles } from "../dev/service/seed.ts";
+import { phoneModulePage } from "./fixtures.ts";
+import { sharedStack } from "./harness.ts";
+
+const stack = sharedStack();
+const phone = phoneModulePage(stack.moduleUrl);
+type CacheModule = typeof import("../src/platform/image_cache.ts");
+type CacheWindow = Window & { imageCacheModule: CacheModule; keptCache?: unknown };
+
+/** The page's own copy of the cache module, as `window.imageCacheModule`. */
+async function loadCacheModule(): Promise<void> {
+  // As text: the test runner would rewrite an import() written in this file.
+  await phone.page.evaluate(
+    'import("/src/platform/image_cache.ts").then((m) => { window.imageCacheModule = m; })',
+  );
+}
+
+/** Documents alive in the page once everything collectable has been collected. */
+async function liveDocuments(): Promise<number> {
+  const cdp = await phone.page.context().newCDPSession(phone.page);
+  try {
+    for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
+    return (await cdp.send("Memory.getDOMCounters")).documents;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+describe("the decoded-image cache in Chromium", () => {
+  it("keeps SVG pictures as loaded, at no cost in bytes, and lets their documents go", async () => {
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="12" height="8"/>';
+    const addresses = [
+      ...articles
+        .filter((a) => !a.coverMissing)
+        .slice(0, 30)
+        .map((a) => coverUrl(stack.serviceUrl, a)),
+      `${stack.serviceUrl}/images/icon/1.svg?v=2`,
+      `data:image/svg+xml,${encodeURIComponent(svg)}`,
+      `data:image/svg+xml;base64,${Buffer.from(svg).toString("base64")}`,
+    ];
+    await loadCacheModule();
+    const before = await liveDocuments();
+    const loaded = await phone.page.evaluate(async (urls) => {
+      const page = window as unknown as CacheWindow;
+      const cache = new page.imageCacheModule.ImageCache();
+      // Kept past the collection below, as the module's one cache is.
+      page.keptCache = cache;
+      for (const url of urls) await cache.load(url);
+      return {
+        kept: urls.filter((url) => cache.get(url) !== undefined).length,
+        bytes: cache.currentSizeBytes,
+        size: cache.get(urls.at(-1)!),
+      };
+    }, addresses);
+    // Each kept document would be one more: 33 pictures, 33 documents.
+    expect(await liveDocuments()).toBeLessThanOrEqual(before + 1);
+    expect(loaded.kept).toBe(addresses.length);
+    expect(loaded.bytes).toBe(0);
+    expect(loaded.size).toMatchObject({ width: 12, height: 8 });
+  });
+
+  it("keeps a raster picture's element and counts its decoded bytes", async () => {
+    const png = new URL("/assets/images/ic_qev1.png", stack.moduleUrl).href;
+    await loadCacheModule();
+    const held = await phone.page.evaluate(async (url) => {
+      const { ImageCache, decodeImage } = (window as unknown as CacheWindow).imageCacheModule;
+      const decoded = await decodeImage(url);
+      const cache = new ImageCache();
+      const image = await cache.load(url);
+      return {
+        element: decoded.pixels instanceof HTMLImageElement,
+        bytes: cache.currentSizeBytes,
+        expected: image.width * image.height * 4,
+      };
+    }, png);
+    expect(held.element).toBe(true);
+    expect(held.bytes).toBeGreaterThan(0);
+    expect(held.bytes).toBe(held.expected);
+  });
+});
