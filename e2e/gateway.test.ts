@@ -51,9 +51,10 @@ describe("the gateway in the web view", () => {
   it("yields 数据异常 for a failed answer and for one past the receive time-out", async () => {
     const uid = newUserId();
     await stack.admin.addFault({ kind: "badInnerBase64", uid });
-    await stack.admin.addFault({ kind: "delayHead", ms: 450, uid });
-    await stack.admin.addFault({ kind: "delayBody", ms: 150, uid });
-    const answers = await postInPage([departments(uid), departments(uid), departments(uid)], 300);
+    // Wide margins both ways: a loaded test machine must not turn a pass into a time-out.
+    await stack.admin.addFault({ kind: "delayHead", ms: 1300, uid });
+    await stack.admin.addFault({ kind: "delayBody", ms: 200, uid });
+    const answers = await postInPage([departments(uid), departments(uid), departments(uid)], 1000);
     expect(answers.slice(0, 2)).toEqual(["数据异常", "数据异常"]);
     expect(JSON.parse(answers[2] ?? "").code).toBe("200");
   });

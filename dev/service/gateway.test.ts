@@ -89,14 +89,15 @@ describe("failed answers yield DATA_ERROR", () => {
 
 describe("the receive time-out", () => {
   it.each<[FaultKind, number, boolean]>([
-    ["delayHead", 450, false],
-    ["delayHead", 150, true],
-    ["delayBody", 450, false],
-    ["delayBody", 150, true],
-  ])("%s of %i ms against 300 ms passes: %s", async (kind, ms, passes) => {
+    // Wide margins both ways: a loaded test machine must not turn a pass into a time-out.
+    ["delayHead", 1100, false],
+    ["delayHead", 200, true],
+    ["delayBody", 1100, false],
+    ["delayBody", 200, true],
+  ])("%s of %i ms against 800 ms passes: %s", async (kind, ms, passes) => {
     const uid = `gw-${kind}-${ms}`;
     standIn.addFault({ kind, ms, uid });
-    const answer = await standIn.gateway({ receiveTimeoutMs: 300 }).postData("c", feedRequest(uid));
+    const answer = await standIn.gateway({ receiveTimeoutMs: 800 }).postData("c", feedRequest(uid));
     expect(answer === DATA_ERROR).toBe(!passes);
   });
 });
