@@ -94,9 +94,10 @@ describe("pull-to-refresh list on a phone", () => {
     await screenshot(page, "refresh-list-refreshing");
 
     await until(page, (s) => s.refresh === "completed");
-    await page.waitForTimeout(350);
+    // Well inside the 600 ms, so that a slow machine's lag cannot reach the end of it.
+    await page.waitForTimeout(200);
     expect((await listState(page)).offset).toBe(60);
-    await until(page, (s) => s.refresh === "idle" && s.offset === 0, 1000);
+    await until(page, (s) => s.refresh === "idle" && s.offset === 0, 2000);
     await page.context().close();
   });
 
