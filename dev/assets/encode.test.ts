@@ -168,5 +168,6 @@ describe("the shipped images", () => {
         `${name} is stale: rerun draw-icons`,
       ).toBe(true);
     }
-  });
+    // Drawing every image takes about two seconds alone, longer beside the rest of the suite.
+  }, 30_000);
 });
