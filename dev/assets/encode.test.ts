@@ -160,6 +160,7 @@ describe("encodeGif", () => {
 });
 
 describe("the shipped images", () => {
+  // Drawing every image takes about two seconds alone, longer beside the rest of the suite.
   it("are what the generator draws now", () => {
     const dir = join(import.meta.dirname, "../../public/assets/images");
     for (const [name, bytes] of Object.entries(renderAll())) {
@@ -168,6 +169,5 @@ describe("the shipped images", () => {
         `${name} is stale: rerun draw-icons`,
       ).toBe(true);
     }
-    // Drawing every image takes about two seconds alone, longer beside the rest of the suite.
   }, 30_000);
 });
