@@ -60,6 +60,38 @@ function listState(page: Page): Promise<ListState> {
   });
 }
 
+interface HeaderHoldWindow {
+  demo: { controller: { refreshStatus: string; subscribe(listener: () => void): () => void } };
+  headerHold: { done?: number; closed?: number };
+}
+
+/** Notes, in the page, when the refresh is reported done and when the header closes. */
+function recordHeaderHold(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const w = window as unknown as HeaderHoldWindow;
+    const hold: HeaderHoldWindow["headerHold"] = {};
+    w.headerHold = hold;
+    const { controller } = w.demo;
+    controller.subscribe(() => {
+      if (controller.refreshStatus === "completed") hold.done ??= performance.now();
+    });
+    const content = document.querySelector<HTMLElement>('[role="list"]')!.firstElementChild!;
+    new MutationObserver(() => {
+      const offset = /translateY\((-?[\d.]+)px\)/.exec((content as HTMLElement).style.transform);
+      if (hold.done !== undefined && Number(offset?.[1] ?? 0) === 0)
+        hold.closed ??= performance.now();
+    }).observe(content, { attributes: true, attributeFilter: ["style"] });
+  });
+}
+
+/** Milliseconds the header stayed open after the refresh was reported done. */
+function headerHold(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const { done, closed } = (window as unknown as HeaderHoldWindow).headerHold;
+    return done === undefined || closed === undefined ? Number.NaN : closed - done;
+  });
+}
+
 /** Scrolls to the end as a fling would: rows measured on the way may move the end. */
 async function scrollToEnd(page: Page): Promise<void> {
   for (let i = 0; i < 3; i++) {
@@ -82,6 +114,7 @@ describe("pull-to-refresh list on a phone", () => {
     await touchDrag(page, { x: 200, y: 200 }, { x: 200, y: 260 });
     expect((await listState(page)).refreshes).toBe(0);
 
+    await recordHeaderHold(page);
     await touchDrag(page, { x: 200, y: 200 }, { x: 200, y: 420 }, { steps: 12, durationMs: 360 });
     const refreshing = await listState(page);
     expect(refreshing).toMatchObject({ refreshes: 1, refresh: "refreshing", offset: 60 });
@@ -93,11 +126,11 @@ describe("pull-to-refresh list on a phone", () => {
     });
     await screenshot(page, "refresh-list-refreshing");
 
-    await until(page, (s) => s.refresh === "completed");
-    // Well inside the 600 ms, so that a slow machine's lag cannot reach the end of it.
-    await page.waitForTimeout(200);
-    expect((await listState(page)).offset).toBe(60);
-    await until(page, (s) => s.refresh === "idle" && s.offset === 0, 2000);
+    await until(page, (s) => s.refresh === "idle" && s.offset === 0, 3000);
+    // Timed in the page: a test's own round trips on a busy machine are slower than 600 ms.
+    const hold = await headerHold(page);
+    expect(hold).toBeGreaterThanOrEqual(580);
+    expect(hold).toBeLessThan(1500);
     await page.context().close();
   });
 
