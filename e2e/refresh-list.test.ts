@@ -118,12 +118,10 @@ describe("pull-to-refresh list on a phone", () => {
     await touchDrag(page, { x: 200, y: 200 }, { x: 200, y: 420 }, { steps: 12, durationMs: 360 });
     const refreshing = await listState(page);
     expect(refreshing).toMatchObject({ refreshes: 1, refresh: "refreshing", offset: 60 });
-    expect(
-      await page.locator('[role="list"] img[src$="loading_gif.gif"]').boundingBox(),
-    ).toMatchObject({
-      width: 50,
-      height: 50,
-    });
+    // Measured while the header may still be settling: sub-pixel sizes are the same 50.
+    const gif = await page.locator('[role="list"] img[src$="loading_gif.gif"]').boundingBox();
+    expect(gif?.width).toBeCloseTo(50, 2);
+    expect(gif?.height).toBeCloseTo(50, 2);
     await screenshot(page, "refresh-list-refreshing");
 
     await until(page, (s) => s.refresh === "idle" && s.offset === 0, 3000);
