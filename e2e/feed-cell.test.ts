@@ -351,10 +351,10 @@ describe("a feed of 1,000 rows", () => {
     // The rows that fit the view, one cut at each edge, and five drawn beyond each edge.
     const fit = Math.ceil(scrolled.viewHeight / scrolled.shortestRow) + 1;
     expect(scrolled.maxRows).toBeLessThanOrEqual(fit + 10);
-    // Frames come at the display's rate. The suite runs its browser tests side by side, so
-    // a busy machine holds up some frames now and then: a list that drew every row would
-    // drop most of them, not a few.
-    expect(scrolled.median).toBeLessThan(16.7 + 3);
+    // Frames come at the display's rate, or every other one while the suite's other browser
+    // tests share the machine; a busy machine also holds up a few now and then. A list that
+    // drew every row would drop most of them, not a few.
+    expect(scrolled.median).toBeLessThan(2 * 16.7 + 2);
     expect(scrolled.long).toBeLessThanOrEqual(0.15);
   }, 180_000);
 });
