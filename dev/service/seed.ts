@@ -220,15 +220,9 @@ export interface Account {
   visits: number;
 }
 
+// The articles' sources are institution accounts too, first among them.
 const institutionNames = [
-  "杏林医学频道",
-  "心血管前沿",
-  "临床病例研习社",
-  "医学继续教育中心",
-  "基层医生之家",
-  "循证医学周刊",
-  "青年医师论坛",
-  "名医大讲堂",
+  ...sourceNames,
   "华东儿科联盟",
   "肿瘤诊疗进展",
   "骨科手术视频库",
