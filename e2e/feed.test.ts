@@ -6,7 +6,7 @@ import type { CDPSession } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { FaultKind } from "../dev/service/faults.ts";
 import { articles } from "../dev/service/seed.ts";
-import type { ModuleToHostMessage } from "../src/platform/host_protocol.ts";
+import type { ModuleToHostMessage } from "../src/platform/host/host_protocol.ts";
 import { phoneModulePage } from "./fixtures.ts";
 import {
   newUserId,

@@ -9,7 +9,7 @@ import type {
   ModuleToHostMessage,
   NativePageResult,
   QevModuleApi,
-} from "../src/platform/host_protocol.ts";
+} from "../src/platform/host/host_protocol.ts";
 import { chromiumPath } from "./chromium.ts";
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");

@@ -1,7 +1,7 @@
 // The module shell in a phone web view whose native host records every message.
 
 import { describe, expect, it } from "vitest";
-import type { ModuleToHostMessage } from "../src/platform/host_protocol.ts";
+import type { ModuleToHostMessage } from "../src/platform/host/host_protocol.ts";
 import { phoneModulePage } from "./fixtures.ts";
 import {
   closeNativePage,

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { inflateSync, crc32 as zlibCrc32 } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { renderAll } from "./draw-icons.ts";
+import { renderAll } from "./draw_icons.ts";
 import { crc32, encodeGif, encodePng } from "./encode.ts";
 import type { RgbaImage } from "./raster.ts";
 
@@ -166,7 +166,7 @@ describe("the shipped images", () => {
     for (const [name, bytes] of Object.entries(renderAll())) {
       expect(
         readFileSync(join(dir, name)).equals(bytes),
-        `${name} is stale: rerun draw-icons`,
+        `${name} is stale: rerun draw_icons`,
       ).toBe(true);
     }
   }, 30_000);

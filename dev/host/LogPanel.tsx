@@ -1,4 +1,4 @@
-import { useNotifier } from "../../src/platform/use_notifier.ts";
+import { useNotifier } from "../../src/platform/state/use_notifier.ts";
 import type { DevHostSession } from "./host_session.ts";
 
 const arrows = { in: "←", out: "→", note: "·" } as const;

@@ -1,5 +1,5 @@
 import type { Ref } from "preact";
-import { useNotifier } from "../../src/platform/use_notifier.ts";
+import { useNotifier } from "../../src/platform/state/use_notifier.ts";
 import type { DevHostSession } from "./host_session.ts";
 import { statusBarCss, statusBarInk } from "./status_bar.ts";
 

@@ -1,5 +1,5 @@
 import { useState } from "preact/hooks";
-import { useNotifier } from "../../src/platform/use_notifier.ts";
+import { useNotifier } from "../../src/platform/state/use_notifier.ts";
 import type { DevHostSession, NativePageRequest } from "./host_session.ts";
 
 /** Every native page the module asked for, in order, each closable with or without a result. */

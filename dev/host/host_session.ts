@@ -3,8 +3,8 @@ import type {
   NativePageArguments,
   NativePageResult,
   SetSystemUIOverlayStyleMessage,
-} from "../../src/platform/host_protocol.ts";
-import { ChangeNotifier } from "../../src/platform/notifier.ts";
+} from "../../src/platform/host/host_protocol.ts";
+import { ChangeNotifier } from "../../src/platform/state/notifier.ts";
 import { parseModuleMessage, readResultText } from "./module_messages.ts";
 
 export interface NativePageRequest {

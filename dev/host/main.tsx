@@ -1,6 +1,6 @@
 import { render } from "preact";
 import { useRef, useState } from "preact/hooks";
-import type { HostToModuleMessage } from "../../src/platform/host_protocol.ts";
+import type { HostToModuleMessage } from "../../src/platform/host/host_protocol.ts";
 import { DevHostSession } from "./host_session.ts";
 import { LogPanel } from "./LogPanel.tsx";
 import { OpenPagePanel } from "./OpenPagePanel.tsx";

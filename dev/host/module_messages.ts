@@ -1,4 +1,7 @@
-import type { ModuleToHostMessage, NativePageResult } from "../../src/platform/host_protocol.ts";
+import type {
+  ModuleToHostMessage,
+  NativePageResult,
+} from "../../src/platform/host/host_protocol.ts";
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);

@@ -4,7 +4,10 @@
 
 import { describe, expect, it } from "vitest";
 import { type Article, articles, HUGE_ARTICLE_ID, LONG_FEED_PREFIX } from "../dev/service/seed.ts";
-import type { ModuleToHostMessage, OpenNativePageMessage } from "../src/platform/host_protocol.ts";
+import type {
+  ModuleToHostMessage,
+  OpenNativePageMessage,
+} from "../src/platform/host/host_protocol.ts";
 import { phoneModulePage } from "./fixtures.ts";
 import {
   closeNativePage,

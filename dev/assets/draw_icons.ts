@@ -1,4 +1,4 @@
-// Regenerates the bundled pictures: npx tsx dev/assets/draw-icons.ts
+// Regenerates the bundled pictures: npx tsx dev/assets/draw_icons.ts
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { encodeGif, encodePng } from "./encode.ts";
