@@ -4,8 +4,8 @@
 
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { useBrowser } from "./fixtures.ts";
-import { newDesktopPage, newPhonePage, screenshot, sharedStack, touchDrag } from "./harness.ts";
+import { useBrowser } from "./fixtures";
+import { newDesktopPage, newPhonePage, screenshot, sharedStack, touchDrag } from "./harness";
 
 const stack = sharedStack();
 const chromium = useBrowser();
