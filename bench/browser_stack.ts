@@ -10,10 +10,10 @@ import {
   type Page,
 } from "playwright-core";
 import { build, preview } from "vite";
-import { encodePng } from "../dev/assets/encode.ts";
-import { readCookie } from "../dev/service/http_io.ts";
-import { startStandIn } from "../dev/service/server.ts";
-import { chromiumPath } from "../e2e/chromium.ts";
+import { encodePng } from "../dev/assets/encode";
+import { readCookie } from "../dev/service/http_io";
+import { startStandIn } from "../dev/service/server";
+import { chromiumPath } from "../e2e/chromium";
 
 // What the browser benchmarks share: the module as it ships (a production build, served by
 // Vite's preview server) against the stand-in on loopback, and a phone-sized Chromium.

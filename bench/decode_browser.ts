@@ -1,6 +1,6 @@
-import { serveBenchPage } from "./append_ratio.ts";
-import { launchBenchBrowser, throttle } from "./browser_stack.ts";
-import type { DecodeBench } from "./decode_page.ts";
+import { serveBenchPage } from "./append_ratio";
+import { launchBenchBrowser, throttle } from "./browser_stack";
+import type { DecodeBench } from "./decode_page";
 
 export interface BrowserDecodeFigures {
   rows10: number;

@@ -1,7 +1,7 @@
-import { BIG_ARTICLE_ID, feedAnswerText } from "../src/bean/feed_answer_fixture";
 import { type JsonObject, jsonDecode } from "../src/common/json";
 import { openAnswer, sealRequest } from "../src/common/net/envelope";
 import { $QevArticalBeanEntityFromJson } from "../src/generated/json/index";
+import { BIG_ARTICLE_ID, feedAnswerText } from "../test/feed_answer_fixture";
 import { medianRatio } from "./ratio_timing";
 
 // The feed's decode road in the browser, against the floor of its envelope: base64 twice,

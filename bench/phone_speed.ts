@@ -1,8 +1,8 @@
 import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
-import { FEED_3K_PREFIX } from "../dev/service/seed.ts";
-import { type BenchStack, median, type Pictures, silentHost, throttle } from "./browser_stack.ts";
+import { FEED_3K_PREFIX } from "../dev/service/seed";
+import { type BenchStack, median, type Pictures, silentHost, throttle } from "./browser_stack";
 import {
   installPullUp,
   installStartProbe,
@@ -11,8 +11,8 @@ import {
   pullUpOnce,
   readStartProbe,
   type StartFigures,
-} from "./page_probes.ts";
-import { plainPageScript } from "./plain_page.ts";
+} from "./page_probes";
+import { plainPageScript } from "./plain_page";
 
 // The feed at a phone's speed: Chromium with its main thread slowed 4 times, a production
 // build, the stand-in on loopback with no delay. Cold starts are timed from the navigation

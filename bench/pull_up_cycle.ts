@@ -1,7 +1,7 @@
 import type { BrowserContext } from "playwright-core";
-import { LONG_FEED_COUNT, LONG_FEED_PREFIX } from "../dev/service/seed.ts";
-import { median, type Pictures, silentHost, startBenchStack } from "./browser_stack.ts";
-import { installPullUp, type PullUp, pullUpOnce } from "./page_probes.ts";
+import { LONG_FEED_COUNT, LONG_FEED_PREFIX } from "../dev/service/seed";
+import { median, type Pictures, silentHost, startBenchStack } from "./browser_stack";
+import { installPullUp, type PullUp, pullUpOnce } from "./page_probes";
 
 // `npx tsx bench/pull_up_cycle.ts`: the feed paged to 1,000 rows in Chromium, as it ships
 // (a production build) over the stand-in. For each page: milliseconds from the scroll that

@@ -1,8 +1,8 @@
-import { benchAppend } from "./append_ratio.ts";
-import { startBenchStack } from "./browser_stack.ts";
-import { benchDecode } from "./decode.ts";
-import { benchDecodeInBrowser } from "./decode_browser.ts";
-import { benchPhoneSpeed } from "./phone_speed.ts";
+import { benchAppend } from "./append_ratio";
+import { startBenchStack } from "./browser_stack";
+import { benchDecode } from "./decode";
+import { benchDecodeInBrowser } from "./decode_browser";
+import { benchPhoneSpeed } from "./phone_speed";
 
 // `npm run bench`: each figure is a ratio of two timings taken in this one run, or a time
 // with its bound, each on its own line.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { feedAnswerText } from "../bean/feed_answer_fixture";
+import { feedAnswerText } from "../../test/feed_answer_fixture";
 import {
   EXACT_NESTING_LIMIT,
   isJsonObject,
