@@ -60,7 +60,7 @@ async function waitForStart(page: Page): Promise<StartFigures> {
   return (await handle.jsonValue()) as StartFigures;
 }
 
-async function openModule(stack: BenchStack, context: BrowserContext, uid: string) {
+async function openModule(context: BrowserContext, uid: string) {
   await silentHost(context);
   await context.addInitScript(installStartProbe);
   await context.addInitScript(openFeedOnInstall, uid);
@@ -75,7 +75,7 @@ async function openModule(stack: BenchStack, context: BrowserContext, uid: strin
 async function writeComparisonPages(stack: BenchStack, uid: string): Promise<void> {
   const context = await stack.phone("PNG");
   try {
-    const page = await openModule(stack, context, uid);
+    const page = await openModule(context, uid);
     await page.goto(`${stack.moduleOrigin}/index.html`);
     await waitForStart(page);
     const shot = await page.evaluate(() => {
@@ -129,7 +129,7 @@ async function coldStart(
     let page: Page;
     let url: string;
     if (kind === "module") {
-      page = await openModule(stack, context, uid);
+      page = await openModule(context, uid);
       url = `${stack.moduleOrigin}/index.html`;
     } else {
       await context.addInitScript(installStartProbe);
@@ -191,11 +191,7 @@ export async function benchPhoneSpeed(stack: BenchStack, runs = 7): Promise<Phon
   try {
     for (const pictures of pictureKinds) {
       const context = await stack.phone(pictures);
-      const page = await openModule(
-        stack,
-        context,
-        `${FEED_3K_PREFIX}long-${pictures}-${process.pid}`,
-      );
+      const page = await openModule(context, `${FEED_3K_PREFIX}long-${pictures}-${process.pid}`);
       await page.goto(`${stack.moduleOrigin}/index.html`);
       await waitForStart(page);
       await page.evaluate(installPullUp);
