@@ -9,10 +9,12 @@ export function createModuleApi(container: PageContainer, channel: HostChannel):
   return {
     openPage(name, args, uniqueId) {
       if (typeof name !== "string") throw new TypeError("openPage: the route name must be text");
-      if (uniqueId !== undefined && typeof uniqueId !== "string") {
+      // Hosts send JSON null for an id they do not have: no id, as when it is left out.
+      const id = uniqueId ?? undefined;
+      if (id !== undefined && typeof id !== "string") {
         throw new TypeError("openPage: the unique id must be text");
       }
-      if (!container.push(name, args, uniqueId)) debugPrint(`openPage: no route named ${name}`);
+      if (!container.push(name, args, id)) debugPrint(() => `openPage: no route named ${name}`);
     },
     nativePageClosed(id, result) {
       channel.nativePageClosed(id, result);

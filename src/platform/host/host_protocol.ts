@@ -32,8 +32,11 @@ export type ModuleToHostMessage =
 
 /** What the module installs as `window.QevModule` for the host to call. */
 export interface QevModuleApi {
-  /** Opens a module route; a refused route throws a TypeError and opens nothing. */
-  openPage(name: string, args?: unknown, uniqueId?: string): void;
+  /**
+   * Opens a module route; a refused route throws a TypeError and opens nothing. A null
+   * unique id is no id, as one left out.
+   */
+  openPage(name: string, args?: unknown, uniqueId?: string | null): void;
   /** A native page that the module asked for has closed. */
   nativePageClosed(id: string, result: NativePageResult): void;
   /** The system back button. */
