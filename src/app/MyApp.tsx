@@ -9,9 +9,9 @@ import { createRouteFactory, createRouteTable } from "./routes";
 import { createMaterialColor, cssColor } from "./theme";
 
 /** Made once for the run: the route table never changes. */
-export const routeFactory: RouteFactory = createRouteFactory(
-  createRouteTable({ QevArticalPage, QevAttEntsPage }),
-);
+export const routeTable = createRouteTable({ QevArticalPage, QevAttEntsPage });
+
+export const routeFactory: RouteFactory = createRouteFactory(routeTable);
 
 /** The theme as CSS variables: the primary swatch and the primary colour, black. */
 const themeVariables = ((): Record<string, string> => {
