@@ -16,11 +16,13 @@ vi.mock("./page/qev/QevArticalPage", () => ({
   },
 }));
 
+// The import transforms the whole module on first use, which takes more than the default
+// ten seconds while the rest of the suite keeps every core busy.
 beforeAll(async () => {
   document.body.innerHTML = '<div id="app"></div>';
   window.QevHost = { postMessage: (text: string) => sent.push(JSON.parse(text)) };
   await import("./main");
-});
+}, 60_000);
 
 describe("main", () => {
   it("sets the status bar style first, caps the image cache and shows mainpage", () => {
