@@ -16,8 +16,8 @@ vi.mock("./page/qev/QevArticalPage", () => ({
   },
 }));
 
-// The import transforms the whole module on first use, which takes more than the default
-// ten seconds while the rest of the suite keeps every core busy.
+// The import transforms the whole module graph on first use, which a loaded machine can
+// stretch past the default hook time-out.
 beforeAll(async () => {
   document.body.innerHTML = '<div id="app"></div>';
   window.QevHost = { postMessage: (text: string) => sent.push(JSON.parse(text)) };
