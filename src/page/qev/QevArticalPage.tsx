@@ -156,40 +156,57 @@ function MainView({
         menus={[
           {
             height: Utils.height(180),
-            content: state.typeOptions.map((item) => (
-              <DropdownMenuItem
-                key={item.key}
-                {...entry}
-                label={item.name}
-                selected={item.name === model.typename}
-                onSelect={() => void state.chooseType(item)}
-              />
-            )),
+            entryCount: state.typeOptions.length,
+            entryHeight: entry.height,
+            markedIndex: () => state.typeOptions.findIndex((item) => item.name === model.typename),
+            renderEntry: (index) => {
+              const item = state.typeOptions[index]!;
+              return (
+                <DropdownMenuItem
+                  {...entry}
+                  label={item.name}
+                  selected={item.name === model.typename}
+                  onSelect={() => void state.chooseType(item)}
+                />
+              );
+            },
           },
           {
             height: Utils.height(240),
-            content: state.departOptions.map((item, index) => (
-              <DropdownMenuItem
-                key={index}
-                {...entry}
-                label={item.name ?? ""}
-                selected={item.name === model.departname}
-                onSelect={() => void state.chooseDepart(item)}
-                background={colors.white}
-              />
-            )),
+            entryCount: state.departOptions.length,
+            entryHeight: entry.height,
+            markedIndex: () =>
+              state.departOptions.findIndex((item) => item.name === model.departname),
+            renderEntry: (index) => {
+              const item = state.departOptions[index]!;
+              return (
+                <DropdownMenuItem
+                  {...entry}
+                  label={item.name ?? ""}
+                  selected={item.name === model.departname}
+                  onSelect={() => void state.chooseDepart(item)}
+                  background={colors.white}
+                />
+              );
+            },
           },
           {
             height: Utils.height(80),
-            content: state.orderOptions.map((item) => (
-              <DropdownMenuItem
-                key={item.key}
-                {...entry}
-                label={item.name}
-                selected={item.name === model.ordername}
-                onSelect={() => void state.chooseOrder(item)}
-              />
-            )),
+            entryCount: state.orderOptions.length,
+            entryHeight: entry.height,
+            markedIndex: () =>
+              state.orderOptions.findIndex((item) => item.name === model.ordername),
+            renderEntry: (index) => {
+              const item = state.orderOptions[index]!;
+              return (
+                <DropdownMenuItem
+                  {...entry}
+                  label={item.name}
+                  selected={item.name === model.ordername}
+                  onSelect={() => void state.chooseOrder(item)}
+                />
+              );
+            },
           },
         ]}
       />
