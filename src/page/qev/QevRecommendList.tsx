@@ -7,6 +7,7 @@ import { RefreshController } from "../../platform/list/refresh_controller";
 import { unfocus } from "../../platform/state/focus";
 import { useModel } from "../../platform/state/models";
 import { TextEditingController } from "../../platform/state/text_controller";
+import { displayText } from "../../platform/widgets/display_text";
 import { ToastUtil } from "../../utils/toast_utils";
 import { Utils } from "../../utils/utils";
 import { Divider } from "../../views/Divider";
@@ -126,14 +127,14 @@ function RecommendRow({
           <button
             type="button"
             class="qev-follow"
-            aria-label={`关注 ${row.accountname}`}
+            aria-label={`关注 ${displayText(row.accountname)}`}
             onClick={follow}
           >
             +关注
           </button>
         }
       >
-        <span class="qev-recommend__name">{row.accountname}</span>
+        <span class="qev-recommend__name">{displayText(row.accountname)}</span>
         <span style={{ flex: "none", height: "10px" }} />
         {subView(row)}
       </AttentRow>

@@ -3,6 +3,7 @@ import type { ComponentChildren, RefObject } from "preact";
 import { useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
 import { pushBackHandler } from "../host/back_handlers";
 import { useNotifier } from "../state/use_notifier";
+import { displayText } from "./display_text";
 import type { DropdownMenuController } from "./dropdown_controller";
 import { entriesInView, offsetCentring } from "./entries_in_view";
 
@@ -39,7 +40,8 @@ export function DropdownHeader(props: DropdownHeaderProps) {
       class="qev-dropdown-bar"
       style={{ height: `${props.height ?? 40}px` }}
     >
-      {props.labels.map((label, index) => {
+      {props.labels.map((fullLabel, index) => {
+        const label = displayText(fullLabel);
         const open = controller.openIndex === index;
         return (
           <button
@@ -257,7 +259,7 @@ export function DropdownMenuItem(props: DropdownMenuItemProps) {
         background: props.background,
       }}
     >
-      {props.label}
+      {displayText(props.label)}
     </button>
   );
 }
