@@ -1,4 +1,4 @@
-import { LatestLoad } from "./latest_load";
+import { LatestLoad } from "../state/latest_load";
 import type { RefreshController } from "./refresh_controller";
 
 /**
