@@ -4,12 +4,10 @@ import type { Gateway } from "../../common/net/http";
 import { getQevMoreAttentionRequest } from "../../common/net/operations";
 import { $QevMoreAttentBeanEntityFromJson } from "../../generated/json";
 import { debugPrint } from "../../platform/debug";
-import type { NativePageArguments, NativePageResult } from "../../platform/host/host_protocol";
 import { Paging, type PagingStatus } from "../../platform/list/paging";
 import type { RefreshController } from "../../platform/list/refresh_controller";
 import type { TextEditingController } from "../../platform/state/text_controller";
-import { ToastUtil } from "../../utils/toast_utils";
-import { jumpToNativeMethod } from "../method_channel";
+import { modulePageServices, type PageServices } from "../page_services";
 import { myFollowRowTarget } from "./AttentRow";
 import type { QevAttEntModel } from "./QevAttentModel";
 
@@ -22,15 +20,7 @@ export interface QevMyRecommendPageProps {
 }
 
 /** The parts of the page around the list's logic: the toast and the host. */
-export interface MyRecommendSeams {
-  showtoast(text: string): void;
-  jumpToNativeMethod(name: string, args: NativePageArguments): Promise<NativePageResult>;
-}
-
-const defaultSeams: MyRecommendSeams = {
-  showtoast: (text) => ToastUtil.showtoast(text),
-  jumpToNativeMethod,
-};
+export type MyRecommendSeams = Pick<PageServices, "showtoast" | "jumpToNativeMethod">;
 
 export const followTag = "1";
 
@@ -50,7 +40,7 @@ export class _QevMyRecommendPageState {
     readonly _myReFlashController: RefreshController,
     private readonly gateway: Gateway,
     readonly _TextfieldController: TextEditingController,
-    private readonly seams: MyRecommendSeams = defaultSeams,
+    private readonly seams: MyRecommendSeams = modulePageServices,
   ) {
     this.rows = new Paging(
       {

@@ -4,10 +4,10 @@ import type { Gateway } from "../../common/net/http";
 import { getQevMoreAttentionRequest, saveAttentRequest } from "../../common/net/operations";
 import { $QevMoreAttentBeanEntityFromJson } from "../../generated/json";
 import { debugPrint } from "../../platform/debug";
-import type { NativePageArguments, NativePageResult } from "../../platform/host/host_protocol";
 import { Paging, type PagingStatus } from "../../platform/list/paging";
 import type { RefreshController } from "../../platform/list/refresh_controller";
 import type { TextEditingController } from "../../platform/state/text_controller";
+import type { PageServices } from "../page_services";
 import { recommendRowTarget } from "./AttentRow";
 import type { QevAttEntModel } from "./QevAttentModel";
 import type { OnDialogClickListener } from "./QevAuthentication";
@@ -23,11 +23,10 @@ export interface QevRecommendListProps {
 }
 
 /** The parts of the page around the list's logic: the prompt, the toast and the host. */
-export interface RecommendListSeams {
-  showAuthenticationDialog(listener: OnDialogClickListener): void;
-  showtoast(text: string): void;
-  jumpToNativeMethod(name: string, args: NativePageArguments): Promise<NativePageResult>;
-}
+export type RecommendListSeams = Pick<
+  PageServices,
+  "showAuthenticationDialog" | "showtoast" | "jumpToNativeMethod"
+>;
 
 /**
  * The recommended accounts: loads them page by page into the shared model, follows an
