@@ -2,6 +2,7 @@ import "../../views/bar_button.css";
 import "./QevArticalPage.css";
 import { useId } from "preact/hooks";
 import type { QevArticalBeanDataDataMoreinfoData } from "../../bean";
+import { colors } from "../../common/colors";
 import { usePageRoute } from "../../platform/host/ContainerView";
 import { usePageState } from "../../platform/host/use_page_state";
 import { PullToRefreshList } from "../../platform/list/PullToRefreshList";
@@ -18,18 +19,15 @@ import {
   DropdownMenuLayer,
 } from "../../platform/widgets/Dropdown";
 import { Utils } from "../../utils/utils";
+import { Divider } from "../../views/Divider";
 import { LoadingView } from "../../views/LoadingView";
 import { customFooter, customHeader } from "../../views/refresh_indicators";
 import { SearchView } from "../../views/SearchView";
 import { usePageServices } from "../page_services";
-import { Divider } from "./AttentRow";
 import { ListEmptyViewPage } from "./ListEmptyViewPage";
 import { QevArticalCell } from "./QevArticalCell";
 import { QevArticalModel } from "./QevArticalModel";
 import { _QevArticalPageState, type QevArticalPageProps } from "./QevArticalPageState";
-
-const black = "#000";
-const blue = "#2196f3";
 
 /** The information feed. */
 export function QevArticalPage(props: QevArticalPageProps) {
@@ -49,11 +47,12 @@ export function QevArticalPage(props: QevArticalPageProps) {
   return <ScreenUtilInit>{() => <FeedFrame state={state} onBack={route.pop} />}</ScreenUtilInit>;
 }
 
-interface FeedProps {
+/** What each part of the feed draws from: the page's state. */
+interface FeedStateProps {
   state: _QevArticalPageState;
 }
 
-function FeedFrame({ state, onBack }: FeedProps & { onBack: () => void }) {
+function FeedFrame({ state, onBack }: FeedStateProps & { onBack: () => void }) {
   const model = useModel(QevArticalModel);
   useNotifier(state);
   const searchRowId = useId();
@@ -104,14 +103,14 @@ function MainView({
   state,
   model,
   searchRowId,
-}: FeedProps & { model: QevArticalModel; searchRowId: string }) {
+}: FeedStateProps & { model: QevArticalModel; searchRowId: string }) {
   const menus = state._dropdownMenuController;
   const refreshing = useRefreshing(state._recontroller);
   const entry = {
     fontSize: Utils.sp(14),
     height: Utils.height(40),
-    color: black,
-    selectedColor: blue,
+    color: colors.black,
+    selectedColor: colors.blue,
   };
   const open = model.isShowSearch;
   return (
@@ -138,8 +137,8 @@ function MainView({
           labels={[model.typename, model.departname, model.ordername]}
           disabled={!state.filterBarTakesTaps}
           fontSize={Utils.sp(14)}
-          color={black}
-          activeColor={blue}
+          color={colors.black}
+          activeColor={colors.blue}
         />
         <div
           class="qev-feed__divider"
@@ -177,7 +176,7 @@ function MainView({
                 label={item.name ?? ""}
                 selected={item.name === model.departname}
                 onSelect={() => void state.chooseDepart(item)}
-                background="#fff"
+                background={colors.white}
               />
             )),
           },
@@ -205,7 +204,7 @@ function ArticleListView({
   state,
   rows,
   loading,
-}: FeedProps & { rows: readonly QevArticalBeanDataDataMoreinfoData[]; loading: boolean }) {
+}: FeedStateProps & { rows: readonly QevArticalBeanDataDataMoreinfoData[]; loading: boolean }) {
   // While a load is out the loading view stands alone: "点击重新加载" would tell of a
   // failure that has not happened.
   if (rows.length === 0) {

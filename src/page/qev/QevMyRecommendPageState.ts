@@ -7,17 +7,13 @@ import { debugPrint } from "../../platform/debug";
 import { Paging, type PagingStatus } from "../../platform/list/paging";
 import type { RefreshController } from "../../platform/list/refresh_controller";
 import type { TextEditingController } from "../../platform/state/text_controller";
+import type { FeaturePageProps } from "../feature_page_props";
 import { modulePageServices, type PageServices } from "../page_services";
-import { myFollowRowTarget } from "./AttentRow";
+import { myFollowRowTarget } from "./attent_row_targets";
 import type { QevAttEntModel } from "./QevAttentModel";
 
 /** What the hub makes the list with. */
-export interface QevMyRecommendPageProps {
-  /** The signed-in user's id. */
-  data: string;
-  /** The check string every service call carries. */
-  datacheck: string;
-}
+export type QevMyRecommendPageProps = FeaturePageProps;
 
 /** The parts of the page around the list's logic: the toast and the host. */
 export type MyRecommendSeams = Pick<PageServices, "showtoast" | "jumpToNativeMethod">;
