@@ -88,7 +88,7 @@ export class _QevArticalPageState extends ChangeNotifier {
         },
         failed: (error) => {
           // Only the start's rows say so; later loads fail quietly into the footer.
-          if (this.startOut) debugPrint(`数据异常${String(error)}`);
+          if (this.startOut) debugPrint(() => `数据异常${String(error)}`);
         },
       },
       recontroller,
@@ -188,9 +188,9 @@ export class _QevArticalPageState extends ChangeNotifier {
   /** The department menu's entries. */
   async getColumnTypeList(start: number): Promise<void> {
     const request = getColumnTypeListRequest(this.widget.data);
-    debugPrint(`接口上行getcolumntypelist：${jsonEncode(request)}`);
+    debugPrint(() => `接口上行getcolumntypelist：${jsonEncode(request)}`);
     const answer = await this.post(request);
-    debugPrint(`接口下行getcolumntypelist：${answer}`);
+    debugPrint(() => `接口下行getcolumntypelist：${answer}`);
     if (this.closed || !this.starts.isCurrent(start)) return;
     try {
       this.topDepartaddAll(DepartMentListBean.fromJson(jsonDecode(answer)).data?.data);

@@ -67,7 +67,7 @@ export class _QevMyRecommendPageState {
         },
         setLoading: (loading) => this.attEntProvide.setLoading(loading),
         failed: (error) => {
-          debugPrint(`getQevMoreAttention tag 1 page ${this.page} failed: ${String(error)}`);
+          debugPrint(() => `getQevMoreAttention tag 1 page ${this.page} failed: ${String(error)}`);
           this.seams.showtoast("请检查网络");
         },
       },
@@ -122,6 +122,6 @@ export class _QevMyRecommendPageState {
     const { name, args } = myFollowRowTarget(row);
     this.seams
       .jumpToNativeMethod(name, args)
-      .catch((error: unknown) => debugPrint(`${name} not opened: ${String(error)}`));
+      .catch((error: unknown) => debugPrint(() => `${name} not opened: ${String(error)}`));
   }
 }

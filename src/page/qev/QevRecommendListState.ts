@@ -49,7 +49,7 @@ export class _QevRecommendListState implements OnDialogClickListener {
         request: (page) => {
           const { data: uid, tag, datacheck } = this.widget;
           const request = getQevMoreAttentionRequest({ uid, tag, page, searchVal: this.searchVal });
-          debugPrint(`请求数据3>>getlistData${jsonEncode(request)}`);
+          debugPrint(() => `请求数据3>>getlistData${jsonEncode(request)}`);
           return this.gateway.postData(datacheck, request);
         },
         rowsOf: (text) => {
@@ -57,7 +57,7 @@ export class _QevRecommendListState implements OnDialogClickListener {
           const { data } = answer.data;
           this.needAuthentication =
             data.needCheckAuthentication === "1" && data.isPersonalAuthentication === "0";
-          debugPrint(`Tovrin返回更多关注${jsonEncode(answer.toJson())}`);
+          debugPrint(() => `Tovrin返回更多关注${jsonEncode(answer.toJson())}`);
           return data.listData;
         },
         replaceRows: (rows) => this.attEntProvide.clearAndAddAll(rows),
@@ -66,7 +66,7 @@ export class _QevRecommendListState implements OnDialogClickListener {
         setLoading: (loading) => this.attEntProvide.setMoreLoading(loading),
         // Silent: the footer's and header's failure states and the empty view tell the user.
         failed: (error) =>
-          debugPrint(`getQevMoreAttention page ${this.page} failed: ${String(error)}`),
+          debugPrint(() => `getQevMoreAttention page ${this.page} failed: ${String(error)}`),
       },
       _myReFlashController,
     );
@@ -124,7 +124,7 @@ export class _QevRecommendListState implements OnDialogClickListener {
     const { name, args } = recommendRowTarget(row);
     this.seams
       .jumpToNativeMethod(name, args)
-      .catch((error: unknown) => debugPrint(`${name} not opened: ${String(error)}`));
+      .catch((error: unknown) => debugPrint(() => `${name} not opened: ${String(error)}`));
   }
 
   /** A tap on "+关注". */
@@ -147,7 +147,7 @@ export class _QevRecommendListState implements OnDialogClickListener {
     try {
       msg = saveAttentMessage(text);
     } catch (error) {
-      debugPrint(`saveAttent ${auid} failed: ${String(error)}`);
+      debugPrint(() => `saveAttent ${auid} failed: ${String(error)}`);
       return;
     }
     this.seams.showtoast(msg);
@@ -161,7 +161,7 @@ export class _QevRecommendListState implements OnDialogClickListener {
       (result) => {
         if (result !== undefined && result !== null) this._myReFlashController.requestRefresh();
       },
-      (error: unknown) => debugPrint(`Authentication not opened: ${String(error)}`),
+      (error: unknown) => debugPrint(() => `Authentication not opened: ${String(error)}`),
     );
   }
 }
