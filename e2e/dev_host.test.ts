@@ -2,13 +2,10 @@
 // channel, on a laptop's window unless a test says otherwise.
 
 import { describe, expect, it, vi } from "vitest";
-import { HttpUtil } from "../src/common/net/http.ts";
-import {
-  getColumnTypeListRequest,
-  getQevMoreAttentionRequest,
-} from "../src/common/net/operations.ts";
-import { pagePerTest } from "./fixtures.ts";
-import { newDesktopPage, newUserId, screenshot, sharedStack } from "./harness.ts";
+import { HttpUtil } from "../src/common/net/http";
+import { getColumnTypeListRequest, getQevMoreAttentionRequest } from "../src/common/net/operations";
+import { pagePerTest } from "./fixtures";
+import { newDesktopPage, newUserId, screenshot, sharedStack } from "./harness";
 
 const LAPTOP = { width: 1280, height: 720 };
 const stack = sharedStack();

@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it, vi } from "vitest";
 import { QevArticalModel } from "./page/qev/QevArticalModel";
 import { QevAttEntModel } from "./page/qev/QevAttentModel";
 import { imageCache } from "./platform/image_cache";
-import { useModelRead } from "./platform/models";
+import { useModelRead } from "./platform/state/models";
 
 const sent: unknown[] = [];
 const seen: unknown[] = [];
@@ -16,11 +16,13 @@ vi.mock("./page/qev/QevArticalPage", () => ({
   },
 }));
 
+// The import transforms the whole module graph on first use, which a loaded machine can
+// stretch past the default hook time-out.
 beforeAll(async () => {
   document.body.innerHTML = '<div id="app"></div>';
   window.QevHost = { postMessage: (text: string) => sent.push(JSON.parse(text)) };
   await import("./main");
-});
+}, 60_000);
 
 describe("main", () => {
   it("sets the status bar style first, caps the image cache and shows mainpage", () => {

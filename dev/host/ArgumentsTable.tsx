@@ -1,4 +1,4 @@
-import type { NativePageArguments } from "../../src/platform/host_protocol.ts";
+import type { NativePageArguments } from "../../src/platform/host/host_protocol";
 
 /** A native page's arguments, in the order the module sent them. */
 export function ArgumentsTable({ args }: { args: NativePageArguments }) {

@@ -1,7 +1,7 @@
 import { useState } from "preact/hooks";
-import { useNotifier } from "../../src/platform/use_notifier.ts";
-import { ArgumentsTable } from "./ArgumentsTable.tsx";
-import type { DevHostSession, NativePageRequest } from "./host_session.ts";
+import { useNotifier } from "../../src/platform/state/use_notifier";
+import { ArgumentsTable } from "./ArgumentsTable";
+import type { DevHostSession, NativePageRequest } from "./host_session";
 
 /**
  * The native page on top, covering the module as a host's own page would, until it is

@@ -1,19 +1,12 @@
 import type { Ref } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { useNotifier } from "../../src/platform/use_notifier.ts";
-import type { DevHostSession } from "./host_session.ts";
-import { moduleTopColour } from "./module_top_colour.ts";
-import { NativePageSheet } from "./NativePageSheet.tsx";
-import { phoneScale } from "./phone_fit.ts";
-import { StatusBar } from "./StatusBar.tsx";
-import {
-  contrastRatio,
-  over,
-  type Rgb,
-  readBarColour,
-  rgbCss,
-  statusBarInk,
-} from "./status_bar.ts";
+import { useNotifier } from "../../src/platform/state/use_notifier";
+import type { DevHostSession } from "./host_session";
+import { moduleTopColour } from "./module_top_colour";
+import { NativePageSheet } from "./NativePageSheet";
+import { phoneScale } from "./phone_fit";
+import { StatusBar } from "./StatusBar";
+import { contrastRatio, over, type Rgb, readBarColour, rgbCss, statusBarInk } from "./status_bar";
 
 interface Props {
   session: DevHostSession;

@@ -1,6 +1,6 @@
-import { useNotifier } from "../../src/platform/use_notifier.ts";
-import { ArgumentsTable } from "./ArgumentsTable.tsx";
-import type { DevHostSession } from "./host_session.ts";
+import { useNotifier } from "../../src/platform/state/use_notifier";
+import { ArgumentsTable } from "./ArgumentsTable";
+import type { DevHostSession } from "./host_session";
 
 /** Every native page the module asked for, in order, and how each was closed. */
 export function RequestsPanel({ session }: { session: DevHostSession }) {

@@ -1,9 +1,9 @@
 import { useEffect, useState } from "preact/hooks";
-import { useNotifier } from "../../src/platform/use_notifier.ts";
-import type { BookedFault } from "../service/server.ts";
-import type { DevHostSession } from "./host_session.ts";
-import type { ServiceAdmin } from "./service_admin.ts";
-import type { StandInWatch } from "./stand_in_watch.ts";
+import { useNotifier } from "../../src/platform/state/use_notifier";
+import type { BookedFault } from "../service/server";
+import type { DevHostSession } from "./host_session";
+import type { ServiceAdmin } from "./service_admin";
+import type { StandInWatch } from "./stand_in_watch";
 
 const faultChoices = [
   { kind: "status500", label: "HTTP 500" },

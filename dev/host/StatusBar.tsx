@@ -1,5 +1,5 @@
-import type { SetSystemUIOverlayStyleMessage } from "../../src/platform/host_protocol.ts";
-import { over, type Rgb, readBarColour, rgbCss, statusBarInk } from "./status_bar.ts";
+import type { SetSystemUIOverlayStyleMessage } from "../../src/platform/host/host_protocol";
+import { over, type Rgb, readBarColour, rgbCss, statusBarInk } from "./status_bar";
 
 type OverlayStyle = Omit<SetSystemUIOverlayStyleMessage, "type">;
 

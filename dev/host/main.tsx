@@ -1,14 +1,14 @@
 import { render } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import type { HostToModuleMessage } from "../../src/platform/host_protocol.ts";
-import { DevHostSession } from "./host_session.ts";
-import { LogPanel } from "./LogPanel.tsx";
-import { OpenPagePanel } from "./OpenPagePanel.tsx";
-import { PhoneView } from "./PhoneView.tsx";
-import { RequestsPanel } from "./RequestsPanel.tsx";
-import { ServicePanel } from "./ServicePanel.tsx";
-import { createServiceAdmin } from "./service_admin.ts";
-import { StandInWatch } from "./stand_in_watch.ts";
+import type { HostToModuleMessage } from "../../src/platform/host/host_protocol";
+import { DevHostSession } from "./host_session";
+import { LogPanel } from "./LogPanel";
+import { OpenPagePanel } from "./OpenPagePanel";
+import { PhoneView } from "./PhoneView";
+import { RequestsPanel } from "./RequestsPanel";
+import { ServicePanel } from "./ServicePanel";
+import { createServiceAdmin } from "./service_admin";
+import { StandInWatch } from "./stand_in_watch";
 import "./host.css";
 
 /** How often the stand-in panel asks for the faults and requests of its user. */

@@ -1,4 +1,4 @@
-import { over, type Rgb, readComputedColour } from "./status_bar.ts";
+import { over, type Rgb, readComputedColour } from "./status_bar";
 
 const WHITE: Rgb = { r: 255, g: 255, b: 255 };
 

@@ -1,7 +1,7 @@
-import { LatestLoad } from "../../src/platform/latest_load.ts";
-import { ChangeNotifier } from "../../src/platform/notifier.ts";
-import type { BookedFault, LoggedRequest } from "../service/server.ts";
-import type { ServiceAdmin } from "./service_admin.ts";
+import { LatestLoad } from "../../src/platform/state/latest_load";
+import { ChangeNotifier } from "../../src/platform/state/notifier";
+import type { BookedFault, LoggedRequest } from "../service/server";
+import type { ServiceAdmin } from "./service_admin";
 
 /**
  * What the stand-in holds for one user, kept fresh by polling its admin routes: the faults

@@ -4,26 +4,22 @@ import {
   type QevArticalBeanDataData,
   type QevArticalBeanDataDataArticleType,
   type QevArticalBeanDataDataOrderType,
-} from "../../bean/index";
+} from "../../bean";
 import { isJsonObject, jsonDecode, jsonEncode } from "../../common/json";
 import type { Gateway, RequestMap } from "../../common/net/http";
 import { getColumnTypeListRequest, getQevMoreInfoRequest } from "../../common/net/operations";
-import { $QevArticalBeanEntityFromJson } from "../../generated/json/index";
+import { $QevArticalBeanEntityFromJson } from "../../generated/json";
 import { debugPrint } from "../../platform/debug";
-import { DropdownMenuController } from "../../platform/dropdown_controller";
-import { LatestLoad, latestLoadOf } from "../../platform/latest_load";
-import { ChangeNotifier } from "../../platform/notifier";
-import type { RefreshController } from "../../platform/refresh_controller";
-import type { TextEditingController } from "../../platform/text_controller";
+import type { RefreshController } from "../../platform/list/refresh_controller";
+import { LatestLoad, latestLoadOf } from "../../platform/state/latest_load";
+import { ChangeNotifier } from "../../platform/state/notifier";
+import type { TextEditingController } from "../../platform/state/text_controller";
+import { DropdownMenuController } from "../../platform/widgets/dropdown_controller";
+import type { FeaturePageProps } from "../feature_page_props";
 import type { QevArticalModel } from "./QevArticalModel";
 
 /** What the host opens the feed with. */
-export interface QevArticalPageProps {
-  /** The signed-in user's id, sent as `uid`. */
-  data: string;
-  /** The check string every service call carries. */
-  datacheck: string;
-}
+export type QevArticalPageProps = FeaturePageProps;
 
 export const allTypesLabel = "全部类型";
 export const allDepartmentsLabel = "全部科室";

@@ -1,25 +1,22 @@
-import type { QevMoreAttentBeanDataDataListData, QevMoreAttentBeanEntity } from "../../bean/index";
+import type { QevMoreAttentBeanDataDataListData, QevMoreAttentBeanEntity } from "../../bean";
 import { isJsonObject, jsonDecode, jsonEncode } from "../../common/json";
 import type { Gateway } from "../../common/net/http";
 import { getQevMoreAttentionRequest, saveAttentRequest } from "../../common/net/operations";
-import { $QevMoreAttentBeanEntityFromJson } from "../../generated/json/index";
+import { $QevMoreAttentBeanEntityFromJson } from "../../generated/json";
 import { debugPrint } from "../../platform/debug";
-import type { NativePageArguments, NativePageResult } from "../../platform/host_protocol";
-import { type LatestLoad, latestLoadOf } from "../../platform/latest_load";
-import type { RefreshController } from "../../platform/refresh_controller";
-import type { TextEditingController } from "../../platform/text_controller";
-import { recommendRowTarget } from "./attent_row";
+import type { NativePageArguments, NativePageResult } from "../../platform/host/host_protocol";
+import type { RefreshController } from "../../platform/list/refresh_controller";
+import { type LatestLoad, latestLoadOf } from "../../platform/state/latest_load";
+import type { TextEditingController } from "../../platform/state/text_controller";
+import type { FeaturePageProps } from "../feature_page_props";
+import { recommendRowTarget } from "./attent_row_targets";
 import type { QevAttEntModel } from "./QevAttentModel";
 import type { OnDialogClickListener } from "./QevAuthentication";
 
 /** What the hub makes the list with. */
-export interface QevRecommendListProps {
+export interface QevRecommendListProps extends FeaturePageProps {
   /** The list tag the service is asked for; the hub gives "2". */
   tag: string;
-  /** The signed-in user's id. */
-  data: string;
-  /** The check string every service call carries. */
-  datacheck: string;
 }
 
 /** The parts of the page around the list's logic: the prompt, the toast and the host. */
