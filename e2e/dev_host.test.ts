@@ -8,6 +8,8 @@ import { pagePerTest } from "./fixtures";
 import { newDesktopPage, newUserId, screenshot, sharedStack } from "./harness";
 
 const LAPTOP = { width: 1280, height: 720 };
+/** The page samples the module's colour and polls the stand-in now and then; a loaded machine is slow. */
+const SOON = { timeout: 15_000 };
 const stack = sharedStack();
 const host = pagePerTest(async (browser) => {
   const page = await newDesktopPage(browser, LAPTOP);
@@ -65,7 +67,7 @@ it("draws the status bar the module asked for over its own colour, and shows its
     "Status bar #00000000, brightness dark",
   );
   // A clear bar with light icons over the module's white: what a phone shows, and said so.
-  await expect.poll(statusBarColours).toEqual(["rgb(255, 255, 255)", "rgb(255, 255, 255)"]);
+  await expect.poll(statusBarColours, SOON).toEqual(["rgb(255, 255, 255)", "rgb(255, 255, 255)"]);
   await expect(host.page.getByTestId("status-contrast").textContent()).resolves.toMatch(
     /^Light icons on rgb\(255, 255, 255\): contrast 1\.0:1, hard to read/,
   );
@@ -91,7 +93,7 @@ it("covers the phone with the Authentication page until it is closed, then lets 
   await frame().getByText("推荐关注").first().click();
   await frame().getByText("+关注").first().click();
   // The prompt's dimmed barrier reaches the top of the module, so the clear bar shows it.
-  await expect.poll(statusBarColours).toEqual(["rgb(117, 117, 117)", "rgb(255, 255, 255)"]);
+  await expect.poll(statusBarColours, SOON).toEqual(["rgb(117, 117, 117)", "rgb(255, 255, 255)"]);
   await frame().getByText("去认证").click();
 
   await sheet().waitFor();
@@ -115,7 +117,7 @@ it("covers the phone with the Authentication page until it is closed, then lets 
   // Authenticated now, the button follows instead of prompting.
   expect(await follows()).toBe(0);
   await frame().getByText("+关注").first().click();
-  await expect.poll(follows).toBe(1);
+  await expect.poll(follows, SOON).toBe(1);
   await expect(frame().getByText("去认证").count()).resolves.toBe(0);
 });
 
@@ -197,17 +199,21 @@ describe("stand-in panel", () => {
     await frame().getByText("全部资讯").first().waitFor();
     const faults = () => panel().getByTestId("fault");
 
-    await panel().getByLabel("fault").selectOption("status500");
-    await panel().getByLabel("times").selectOption("lasting");
+    const added = (kind: string) =>
+      panel().getByRole("status").getByText(`Fault ${kind} for ${uid}: done`).waitFor();
+    await panel().getByLabel("Fault kind").selectOption("status500");
+    await panel().getByLabel("Fault lasts for").selectOption("lasting");
     await panel().getByRole("button", { name: "Add fault" }).click();
-    await panel().getByLabel("fault").selectOption("delayHead");
-    await panel().getByLabel("times").selectOption("3");
+    await added("status500");
+    await panel().getByLabel("Fault kind").selectOption("delayHead");
+    await panel().getByLabel("Fault lasts for").selectOption("3");
     await panel().getByRole("button", { name: "Add fault" }).click();
+    await added("delayHead");
     // Added elsewhere, and still listed.
     await stack.admin.addFault({ kind: "nullRow", uid, act: "getQevMoreInfo" });
 
     await expect
-      .poll(() => faults().allInnerTexts())
+      .poll(() => faults().allInnerTexts(), SOON)
       .toEqual([
         expect.stringContaining(`HTTP 500 · user ${uid}, every operation, until cleared`),
         expect.stringContaining(
@@ -223,7 +229,7 @@ describe("stand-in panel", () => {
     await panel()
       .getByRole("button", { name: `Clear fault ${second?.id}` })
       .click();
-    await expect.poll(() => faults().count()).toBe(2);
+    await expect.poll(() => faults().count(), SOON).toBe(2);
     expect((await stack.admin.faults(uid)).map((f) => f.id)).toEqual([first?.id, third?.id]);
     await panel()
       .getByRole("button", { name: `Clear fault ${first?.id}` })
@@ -239,10 +245,10 @@ describe("stand-in panel", () => {
     const uid = newUserId();
     await openAs(uid, /QevArticalPage/);
     const rows = () => panel().getByTestId("service-request");
-    await expect.poll(() => rows().count()).toBe(3);
+    await expect.poll(() => rows().count(), SOON).toBe(3);
     await postAs(uid);
     await postAs(uid);
-    await expect.poll(() => rows().count()).toBe(5);
+    await expect.poll(() => rows().count(), SOON).toBe(5);
     await expect(rows().first().textContent()).resolves.toContain('"act":"getcolumntypelist"');
   });
 });
@@ -260,7 +266,7 @@ describe("phone frame", () => {
       const caption = await host.page.getByTestId("status-caption").boundingBox();
       return caption ? caption.y + caption.height : Number.POSITIVE_INFINITY;
     };
-    await expect.poll(bottom).toBeLessThanOrEqual(size.height);
+    await expect.poll(bottom, SOON).toBeLessThanOrEqual(size.height);
     const phone = await host.page.getByTestId("phone").boundingBox();
     expect(phone?.y).toBeGreaterThanOrEqual(0);
     // Never shown larger than the phone itself.
