@@ -113,7 +113,11 @@ export function ServicePanel({ session, watch, admin, fieldUid }: Props) {
             <input value={ms} onInput={(e) => setMs(e.currentTarget.value)} />
           </label>
         )}
-        <select aria-label="Fault lasts for" value={times} onChange={(e) => setTimes(e.currentTarget.value)}>
+        <select
+          aria-label="Fault lasts for"
+          value={times}
+          onChange={(e) => setTimes(e.currentTarget.value)}
+        >
           <option value="1">next request</option>
           <option value="3">next 3 requests</option>
           <option value="lasting">until cleared</option>
