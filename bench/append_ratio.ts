@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { build, preview } from "vite";
 import { chromiumPath } from "../e2e/chromium";
+import { withServiceSetting } from "../tools/service_setting";
 
 const repoRoot = resolve(fileURLToPath(import.meta.url), "..", "..");
 const outDir = join(repoRoot, ".cache", "bench-dist");
@@ -24,18 +25,21 @@ function median(values: number[]): number {
 
 /** The bench page as it ships: a production build, served by Vite's preview server. */
 async function serveBenchPage() {
-  await build({
-    root: repoRoot,
-    configFile: join(repoRoot, "vite.config.ts"),
-    // The page lies in a folder of its own: the bundled images are looked up from the root.
-    base: "/",
-    logLevel: "warn",
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rolldownOptions: { input: join(repoRoot, "bench", "append.html") },
-    },
-  });
+  // Every build names a service; the bench page posts nothing, so it names one that is not there.
+  await withServiceSetting("https://bench.invalid", () =>
+    build({
+      root: repoRoot,
+      configFile: join(repoRoot, "vite.config.ts"),
+      // The page lies in a folder of its own: the bundled images are looked up from the root.
+      base: "/",
+      logLevel: "warn",
+      build: {
+        outDir,
+        emptyOutDir: true,
+        rolldownOptions: { input: join(repoRoot, "bench", "append.html") },
+      },
+    }),
+  );
   const server = await preview({
     root: repoRoot,
     configFile: join(repoRoot, "vite.config.ts"),

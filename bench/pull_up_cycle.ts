@@ -9,6 +9,7 @@ import { readCookie } from "../dev/service/http_io";
 import { LONG_FEED_COUNT, LONG_FEED_PREFIX } from "../dev/service/seed";
 import { startStandIn } from "../dev/service/server";
 import { chromiumPath } from "../e2e/chromium";
+import { withServiceSetting } from "../tools/service_setting";
 
 // `npx tsx bench/pull_up_cycle.ts`: the feed paged to 1,000 rows in Chromium, as it ships
 // (a production build) over the stand-in. For each page: milliseconds from the scroll that
@@ -94,19 +95,14 @@ async function pictureSwitch(standInUrl: string) {
 
 /** The production build against `serviceUrl`, written where `preview` already serves. */
 async function buildModule(serviceUrl: string): Promise<void> {
-  const previous = process.env.QEV_SERVICE_BASE_URL;
-  process.env.QEV_SERVICE_BASE_URL = serviceUrl;
-  try {
-    await build({
+  await withServiceSetting(serviceUrl, () =>
+    build({
       root: repoRoot,
       configFile: join(repoRoot, "vite.config.ts"),
       logLevel: "warn",
       build: { outDir, emptyOutDir: true },
-    });
-  } finally {
-    if (previous === undefined) delete process.env.QEV_SERVICE_BASE_URL;
-    else process.env.QEV_SERVICE_BASE_URL = previous;
-  }
+    }),
+  );
 }
 
 /** One pull-up in the page, as `window.pullUpOnce`. */
