@@ -2,8 +2,9 @@
 
 import { describe, expect, it, vi } from "vitest";
 import { captureDebugLines } from "../../../test/debug_lines";
+import { HeldGateway } from "../../../test/held_gateway";
 import { userIds, useStandIn } from "../../../test/stand_in";
-import type { Gateway, RequestMap } from "../../common/net/http";
+import type { Gateway } from "../../common/net/http";
 import type { NativePageArguments } from "../../platform/host/host_protocol";
 import { RefreshController } from "../../platform/list/refresh_controller";
 import { TextEditingController } from "../../platform/state/text_controller";
@@ -154,37 +155,9 @@ describe("failure", () => {
   });
 });
 
-/**
- * The real gateway, with the answer of a post held back until the test lets it go, so
- * that answers can be made to arrive in any order.
- */
-class HeldGateway implements Gateway {
-  private readonly real = standIn.gateway();
-  private gates: (() => void)[] = [];
-  private nextGate: Promise<void> | null = null;
-
-  /** The next post's answer waits for `release`. */
-  hold(): void {
-    this.nextGate = new Promise<void>((open) => this.gates.push(open));
-  }
-
-  /** Lets every held answer go. */
-  release(): void {
-    for (const open of this.gates.splice(0)) open();
-  }
-
-  async postData(datacheck: string, request: RequestMap): Promise<string> {
-    const gate = this.nextGate;
-    this.nextGate = null;
-    const answer = await this.real.postData(datacheck, request);
-    await gate;
-    return answer;
-  }
-}
-
 describe("overlapping loads", () => {
   it("a pull-up still out when a search answers is dropped, and the footer can load again", async () => {
-    const gateway = new HeldGateway();
+    const gateway = new HeldGateway(standIn.gateway());
     const list = makeList(gateway);
     await list.state.initState();
     list.controller.beginLoad(); // as the list does before its pull-up action
@@ -202,7 +175,7 @@ describe("overlapping loads", () => {
   });
 
   it("the loading flag stays up until the newest load ends, and only its answer lands", async () => {
-    const gateway = new HeldGateway();
+    const gateway = new HeldGateway(standIn.gateway());
     const list = makeList(gateway);
     await list.state.initState();
     list.loadingSeen.length = 0;
@@ -222,7 +195,7 @@ describe("overlapping loads", () => {
   });
 
   it("after the tab came back, the load of the list state left behind leaves the flag alone", async () => {
-    const gateway = new HeldGateway();
+    const gateway = new HeldGateway(standIn.gateway());
     const list = makeList(gateway);
     gateway.hold();
     const old = list.state.initState();

@@ -1,15 +1,14 @@
 // The recommended list's logic against the stand-in service over real HTTP on loopback.
 
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
 import { describe, expect, it, vi } from "vitest";
 import { accounts, INITIAL_FOLLOWS } from "../../../dev/service/seed";
 import { captureDebugLines } from "../../../test/debug_lines";
+import { HeldGateway } from "../../../test/held_gateway";
+import { startScriptedService } from "../../../test/scripted_service";
 import { userIds, useStandIn } from "../../../test/stand_in";
 import { type QevMoreAttentBeanDataDataListData, QevMoreAttentBeanEntity } from "../../bean";
 import { jsonDecode } from "../../common/json";
-import { base64OfUtf8 } from "../../common/net/base64";
-import { HttpUtil } from "../../common/net/http";
+import { type Gateway, HttpUtil } from "../../common/net/http";
 import { $QevMoreAttentBeanDataDataListDataFromJson } from "../../generated/json";
 import type { NativePageArguments, NativePageResult } from "../../platform/host/host_protocol";
 import { RefreshController } from "../../platform/list/refresh_controller";
@@ -36,7 +35,9 @@ interface NativeCall {
  * A list state as the view makes it, with the seams recorded. `list` plays the attached
  * pull-to-refresh list: a refresh asked of the controller runs the pull-down action.
  */
-function makeList(options: { uid?: string; baseUrl?: string; model?: QevAttEntModel } = {}) {
+function makeList(
+  options: { uid?: string; baseUrl?: string; model?: QevAttEntModel; gateway?: Gateway } = {},
+) {
   const uid = options.uid ?? newUid();
   const model = options.model ?? new QevAttEntModel();
   const controller = new RefreshController();
@@ -48,7 +49,7 @@ function makeList(options: { uid?: string; baseUrl?: string; model?: QevAttEntMo
     { tag: "2", data: uid, datacheck: `check-${uid}` },
     model,
     controller,
-    HttpUtil.create({ baseUrl: options.baseUrl ?? standIn.url }),
+    options.gateway ?? HttpUtil.create({ baseUrl: options.baseUrl ?? standIn.url }),
     textField,
     {
       showAuthenticationDialog: (listener) => prompts.push(listener),
@@ -293,23 +294,6 @@ describe("the follow button", () => {
   });
 });
 
-/** A loopback service that answers every post with `answer` in the service's envelope. */
-async function fixedAnswerService(answer: string) {
-  const server = createServer((req, res) => {
-    req.resume();
-    req.on("end", () => {
-      res.writeHead(200, { "content-type": "text/plain" });
-      res.end(base64OfUtf8(base64OfUtf8(answer)));
-    });
-  });
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () => new Promise<void>((done) => server.close(() => done())),
-  };
-}
-
 describe("a follow answer without a message", () => {
   it("(数据异常) ends the follow with a debug line: no toast, no refresh", async () => {
     const list = makeList();
@@ -330,7 +314,7 @@ describe("a follow answer without a message", () => {
     ["a number as msg", '{"data":{"msg":1}}'],
     ["null as msg", '{"data":{"msg":null}}'],
   ])("(%s) ends the follow with a debug line: no toast, no refresh", async (_, answer) => {
-    const service = await fixedAnswerService(answer);
+    const service = await startScriptedService(answer);
     try {
       const list = makeList({ baseUrl: service.url });
       list.attachList();
@@ -443,15 +427,17 @@ describe("a tap on a row", () => {
 
 describe("overlapping loads", () => {
   it("drops a pull-up that a search has overtaken, instead of appending it", async () => {
-    const list = makeList();
+    const gateway = new HeldGateway(standIn.gateway());
+    const list = makeList({ gateway });
     await list.state.initState();
-    standIn.addFault({ kind: "delayHead", ms: 300, uid: list.uid, act: "getQevMoreAttention" });
+    const held = gateway.hold();
     const pullUp = list.state.onLoading();
     const target = recommended[0]!;
     await list.state.onSearch(target.name);
     expect(names(list.model)).toEqual([target.name]);
     expect(list.model.moreLoading).toBe(false);
 
+    held.release();
     await pullUp;
     expect(names(list.model)).toEqual([target.name]);
     expect(list.model.moreLoading).toBe(false);
@@ -461,32 +447,37 @@ describe("overlapping loads", () => {
   });
 
   it("keeps the loading view up until the newest load ends", async () => {
-    const list = makeList();
+    const gateway = new HeldGateway(standIn.gateway());
+    const list = makeList({ gateway });
     await list.state.initState();
-    standIn.addFault({ kind: "delayHead", ms: 150, uid: list.uid, act: "getQevMoreAttention" });
+    const pullUpAnswer = gateway.hold();
     const pullUp = list.state.onLoading();
-    await vi.waitFor(() => expect(listRequests(list.uid)).toHaveLength(2));
-    standIn.addFault({ kind: "delayHead", ms: 600, uid: list.uid, act: "getQevMoreAttention" });
+    await pullUpAnswer.answered;
+    const searchAnswer = gateway.hold();
     const search = list.state.onSearch(recommended[1]!.name);
 
+    pullUpAnswer.release();
     await pullUp;
     expect(list.model.moreLoading).toBe(true);
     expect(list.model.attentList).toHaveLength(10);
 
+    searchAnswer.release();
     await search;
     expect(list.model.moreLoading).toBe(false);
     expect(names(list.model)).toEqual([recommended[1]!.name]);
   });
 
   it("holds a pull-up back while a first page is coming, so page 2 never lands on old rows", async () => {
-    const list = makeList();
+    const gateway = new HeldGateway(standIn.gateway());
+    const list = makeList({ gateway });
     list.model.clearAndAddAll(recommended.slice(0, 10).map((a) => row({ uid: a.id })));
-    standIn.addFault({ kind: "delayHead", ms: 200, uid: list.uid, act: "getQevMoreAttention" });
+    const firstAnswer = gateway.hold();
     const first = list.state.initState();
     list.controller.beginLoad();
     await list.state.onLoading();
     expect([list.state.page, list.controller.loadStatus]).toEqual([1, "completed"]);
 
+    firstAnswer.release();
     await first;
     await list.state.onLoading();
     expect(listRequests(list.uid).map((r) => (r as { page: number }).page)).toEqual([1, 2]);
@@ -496,11 +487,13 @@ describe("overlapping loads", () => {
   it("drops the answer of a list that was left once the tab's new list has loaded", async () => {
     const model = new QevAttEntModel();
     const uid = newUid();
-    const left = makeList({ uid, model });
-    standIn.addFault({ kind: "delayHead", ms: 300, uid, act: "getQevMoreAttention" });
+    const gateway = new HeldGateway(standIn.gateway());
+    const left = makeList({ uid, model, gateway });
+    gateway.hold();
     const stale = left.state.onSearch(recommended[5]!.name);
     const shown = makeList({ uid, model });
     await shown.state.initState();
+    gateway.release();
     await stale;
     expect(model.attentList).toHaveLength(10);
   });
