@@ -9,24 +9,20 @@ import { fileURLToPath } from "node:url";
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
 import { build } from "vite";
 import type { ModuleToHostMessage } from "../src/platform/host/host_protocol";
+import { withServiceSetting } from "../tools/service_setting";
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
 /** The production build against `serviceUrl`, written to `outDir`. */
 export async function buildModule(serviceUrl: string, outDir: string): Promise<void> {
-  const previous = process.env.QEV_SERVICE_BASE_URL;
-  process.env.QEV_SERVICE_BASE_URL = serviceUrl;
-  try {
-    await build({
+  await withServiceSetting(serviceUrl, () =>
+    build({
       root: repoRoot,
       configFile: join(repoRoot, "vite.config.ts"),
       logLevel: "warn",
       build: { outDir, emptyOutDir: true },
-    });
-  } finally {
-    if (previous === undefined) delete process.env.QEV_SERVICE_BASE_URL;
-    else process.env.QEV_SERVICE_BASE_URL = previous;
-  }
+    }),
+  );
 }
 
 const mimeTypes: Record<string, string> = {

@@ -1,78 +1,37 @@
-// A gateway whose answers the test lets go, for testing loads that overlap.
+// A gateway for race tests: the real one, with answers held back until the test lets them
+// go, so that answers arrive in the order the test wants and not as the clock has it.
 
 import type { Gateway, RequestMap } from "../src/common/net/http";
 
-/** One held post: its answer is in once `answered` settles, and reaches the caller on `release`. */
-export interface HeldAnswer {
-  /** The service has answered (and so has logged the request); the answer waits. */
-  readonly answered: Promise<void>;
-  release(): void;
-}
-
-interface Hold extends HeldAnswer {
-  /** Held answers go to the caller once this settles. */
-  gate: Promise<void>;
-  arrive(): void;
-}
-
-function newHold(): Hold {
-  let release!: () => void;
-  let arrive!: () => void;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  const answered = new Promise<void>((resolve) => {
-    arrive = resolve;
-  });
-  return { gate, release, answered, arrive };
-}
-
-/**
- * Posts through `real`, but hands an answer on only when the test releases it, so that
- * answers arrive in whatever order the test wants rather than in the order a loaded
- * machine happens to give. Posts nobody asked to hold pass straight through.
- */
 export class HeldGateway implements Gateway {
-  /** Holds waiting for their post, with the act each is for (any, when undefined). */
-  private readonly waiting: { act: string | undefined; hold: Hold }[] = [];
-  private readonly held: Hold[] = [];
-  private holdingAll = false;
+  private readonly gates: (() => void)[] = [];
+  private nextGate: Promise<void> | null = null;
+  /** Every request posted, in order. */
+  readonly sent: RequestMap[] = [];
 
   constructor(private readonly real: Gateway) {}
 
-  /** Holds the answer of the next post (the next one of `act`, when given). */
-  hold(act?: string): HeldAnswer {
-    const hold = newHold();
-    this.waiting.push({ act, hold });
-    this.held.push(hold);
-    return hold;
+  /** The next post's answer waits until the returned call, or `release`, lets it go. */
+  hold(): () => void {
+    let open = () => {};
+    this.nextGate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    this.gates.push(open);
+    return open;
   }
 
-  /** Holds the answer of every post from now on, until `release`. */
-  holdAll(): void {
-    this.holdingAll = true;
-  }
-
-  /** Lets every held answer go, and ends `holdAll`. */
+  /** Lets every held answer go. */
   release(): void {
-    this.holdingAll = false;
-    for (const hold of this.held.splice(0)) hold.release();
+    for (const open of this.gates.splice(0)) open();
   }
 
   async postData(datacheck: string, request: RequestMap): Promise<string> {
-    const hold = this.holdFor(request);
+    this.sent.push(request);
+    const gate = this.nextGate;
+    this.nextGate = null;
     const answer = await this.real.postData(datacheck, request);
-    hold?.arrive();
-    await hold?.gate;
+    await gate;
     return answer;
-  }
-
-  private holdFor(request: RequestMap): Hold | null {
-    const index = this.waiting.findIndex(({ act }) => act === undefined || act === request.act);
-    if (index >= 0) return this.waiting.splice(index, 1)[0]!.hold;
-    if (!this.holdingAll) return null;
-    const hold = newHold();
-    this.held.push(hold);
-    return hold;
   }
 }

@@ -1,13 +1,15 @@
 // The feed's logic driven without a browser, against the stand-in service over real HTTP.
 
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { describe, expect, it, vi } from "vitest";
+import { sealAnswer } from "../../../dev/service/envelope";
 import type { FaultKind } from "../../../dev/service/faults";
 import { captureDebugLines } from "../../../test/debug_lines";
 import { HeldGateway } from "../../../test/held_gateway";
-import { startScriptedService } from "../../../test/scripted_service";
 import { userIds, useStandIn } from "../../../test/stand_in";
 import { QevArticalBeanDataDataMoreinfoData } from "../../bean";
-import { jsonEncode } from "../../common/json";
+import { type JsonObject, jsonEncode } from "../../common/json";
 import { type Gateway, HttpUtil, type RequestMap } from "../../common/net/http";
 import { RefreshController } from "../../platform/list/refresh_controller";
 import { TextEditingController } from "../../platform/state/text_controller";
@@ -70,8 +72,12 @@ const lastFeedJson = (uid: string) => standIn.requests({ uid, act: "getQevMoreIn
 
 const ids = (model: QevArticalModel) => model.articleList.map((row) => row.articleId);
 
-/** A gateway to the stand-in whose answers the test lets go. */
-const heldGateway = () => new HeldGateway(standIn.gateway());
+/** Waits until the stand-in has taken the delay fault of `uid`: that request is now held back. */
+async function delayTaken(uid: string): Promise<void> {
+  await vi.waitFor(() => {
+    expect(standIn.requests({ uid }).some((r) => r.fault === "delayHead")).toBe(true);
+  });
+}
 
 describe("the start", () => {
   it("resets the model, then sends rows, departments and filter lists together", async () => {
@@ -126,15 +132,13 @@ describe("the start", () => {
   });
 
   it("fills each part from its own answer, whichever comes last", async () => {
-    const gateway = heldGateway();
-    const departments = gateway.hold("getcolumntypelist");
-    const { state, model } = feed({ gateway });
+    const { uid, state, model } = feed();
+    standIn.addFault({ kind: "delayHead", ms: 400, uid, act: "getcolumntypelist" });
     const start = state.initState();
     await vi.waitFor(() => expect(model.articleList).toHaveLength(10));
     // A pull-down while the departments are still out is a newer row load, not their rival.
     await state.onRefresh();
     expect(state.departOptions).toEqual([]);
-    departments.release();
     await start;
     expect(state.departOptions).toHaveLength(13);
     expect(state.typeOptions).toHaveLength(4);
@@ -155,12 +159,11 @@ describe("paging", () => {
     expect(refresh.loadStatus).toBe("completed");
 
     // 126 articles: page 13 holds the last 6, page 14 none.
-    state.currentPage = 12;
-    await state.onLoading();
-    expect(ids(model)).toHaveLength(26);
+    for (let page = 3; page <= 13; page += 1) await state.onLoading();
+    expect(ids(model)).toHaveLength(126);
     expect(ids(model).at(-1)).toBe(100_126n);
     await state.onLoading();
-    expect(ids(model)).toHaveLength(26);
+    expect(ids(model)).toHaveLength(126);
     expect(state.currentPage).toBe(14);
     expect(refresh.loadStatus).toBe("noMore");
     expect(model.loading).toBe(false);
@@ -212,9 +215,11 @@ describe("failures", () => {
   });
 
   it('a department answer without its list leaves only "全部科室"', async () => {
-    const scripted = await startScriptedService(
-      jsonEncode({ code: "200", message: "", data: { status: "1", errorMessage: "" } }),
-    );
+    const scripted = await startScriptedService({
+      code: "200",
+      message: "",
+      data: { status: "1", errorMessage: "" },
+    });
     try {
       const real = standIn.gateway();
       const departmentsElsewhere = HttpUtil.create({ baseUrl: scripted.url });
@@ -235,32 +240,24 @@ describe("failures", () => {
     }
   });
 
-  it("a failed pull-up clears the rows; the reload asks for the advanced page again", async () => {
+  it("a failed pull-up keeps the rows; the retry asks for the same page and appends it", async () => {
     const { uid, state, model, refresh } = feed();
     await state.initState();
+    const first = ids(model);
     standIn.addFault({ kind: "status500", uid, act: "getQevMoreInfo" });
     await state.onLoading();
-    expect(model.articleList).toEqual([]);
-    expect(state.currentPage).toBe(2);
+    expect(ids(model)).toEqual(first);
+    expect([state.currentPage, state.status]).toEqual([2, "failed"]);
     expect([refresh.refreshStatus, refresh.loadStatus]).toEqual(["failed", "failed"]);
     expect(model.loading).toBe(false);
     // getListData's failure writes no line; only the start's row load does.
     expect(debug.lines().filter((l) => l.startsWith("数据异常"))).toEqual([]);
 
-    await state.onReload();
-    expect(lastFeedJson(uid)).toBe(feedJson(uid, { page: 2 }));
-    expect(ids(model)).toHaveLength(10);
-    expect(ids(model)[0]).toBe(100_011n);
-    expect(refresh.loadStatus).toBe("completed");
-
-    // Past the last page the reload finds nothing and the view stays empty.
-    state.currentPage = 14;
-    standIn.addFault({ kind: "status500", uid, act: "getQevMoreInfo" });
     await state.onLoading();
-    await state.onReload();
-    expect(lastFeedJson(uid)).toBe(feedJson(uid, { page: 15 }));
-    expect(model.articleList).toEqual([]);
-    expect(refresh.loadStatus).toBe("noMore");
+    expect(lastFeedJson(uid)).toBe(feedJson(uid, { page: 2 }));
+    expect(ids(model)).toHaveLength(20);
+    expect(ids(model)[10]).toBe(100_011n);
+    expect(refresh.loadStatus).toBe("completed");
   });
 
   it("a failed filter choice keeps its key and label", async () => {
@@ -277,7 +274,7 @@ describe("filters and search", () => {
   it("choices combine, each from page 1, and close the open menu", async () => {
     const { uid, state, model } = feed();
     await state.initState();
-    state.currentPage = 3;
+    await state.onLoading();
     const menus = state._dropdownMenuController;
 
     menus.open(1);
@@ -306,7 +303,7 @@ describe("filters and search", () => {
     await state.initState();
     await state.chooseDepart(state.departOptions[1]!);
     await state.chooseType(state.typeOptions[1]!);
-    state.currentPage = 4;
+    await state.onLoading();
 
     await state.search("糖尿病");
     expect(lastFeedJson(uid)).toBe(feedJson(uid, { search: "糖尿病" }));
@@ -341,12 +338,11 @@ describe("overlapping loads", () => {
     ["a search", (s) => s.search("哮喘"), '"search_val":"哮喘"'],
     ["a filter choice", (s) => s.chooseType(s.typeOptions[1]!), '"article_type":"ArticleDetail"'],
   ])("a pull-up overtaken by %s is dropped when it comes", async (_, overtake, member) => {
-    const gateway = heldGateway();
-    const { uid, state, model, refresh } = feed({ gateway });
+    const { uid, state, model, refresh } = feed();
     await state.initState();
-    const held = gateway.hold();
+    standIn.addFault({ kind: "delayHead", ms: 400, uid, act: "getQevMoreInfo" });
     const pullUp = state.onLoading();
-    await held.answered;
+    await delayTaken(uid);
 
     await overtake(state);
     const shown = ids(model);
@@ -355,7 +351,6 @@ describe("overlapping loads", () => {
     // The newest load has ended: the loading view goes although the pull-up is still out.
     expect(model.loading).toBe(false);
 
-    held.release();
     await pullUp;
     expect(ids(model)).toEqual(shown);
     expect(model.loading).toBe(false);
@@ -364,46 +359,91 @@ describe("overlapping loads", () => {
   });
 
   it("the loading view stays while a newer load is out", async () => {
-    const gateway = heldGateway();
-    const { state, model } = feed({ gateway });
+    const { uid, state, model } = feed();
     await state.initState();
-    const olderAnswer = gateway.hold();
+    standIn.addFault({ kind: "delayHead", ms: 200, uid, act: "getQevMoreInfo" });
     const older = state.search("肺");
-    await olderAnswer.answered;
-    const newerAnswer = gateway.hold();
+    await delayTaken(uid);
+    standIn.addFault({ kind: "delayHead", ms: 700, uid, act: "getQevMoreInfo" });
     const newer = state.search("癫痫");
-    olderAnswer.release();
     await older;
     expect(model.loading).toBe(true);
-    newerAnswer.release();
     await newer;
     expect(model.loading).toBe(false);
     expect(model.articleList.every((row) => row.title.includes("癫痫"))).toBe(true);
   });
 
-  it("a page opened over another is not overwritten by the late answer of the one below", async () => {
-    const gateway = heldGateway();
+  it("holds a pull-up back while a search's page 1 is out, so its page 2 never follows old rows", async () => {
+    const gateway = new HeldGateway(standIn.gateway());
+    const { uid, state, model, refresh } = feed({ gateway });
+    await state.initState();
+    const release = gateway.hold();
+    const search = state.search("病例");
+    refresh.beginLoad();
+    await state.onLoading();
+    expect([state.currentPage, refresh.loadStatus]).toEqual([1, "completed"]);
+    release();
+    await search;
+    await state.onLoading();
+    expect(lastFeedJson(uid)).toBe(feedJson(uid, { page: 2, search: "病例" }));
+    expect(ids(model)).toHaveLength(20);
+    expect(model.articleList.every((row) => row.title.includes("病例"))).toBe(true);
+  });
+
+  it("a covered page lands nothing; uncovered, it shows its labels and reloads its rows", async () => {
+    const gateway = new HeldGateway(standIn.gateway());
     const below = feed({ gateway });
-    const belowRows = gateway.hold("getQevMoreInfo");
-    const belowFilters = gateway.hold("getQevMoreInfo");
-    const belowStart = below.state.initState();
-    await Promise.all([belowRows.answered, belowFilters.answered]);
+    await below.state.initState();
+    await below.state.chooseType(below.state.typeOptions[2]!);
+    below.state.toggleSearch();
+    const release = gateway.hold();
+    const pullDown = below.state.onRefresh();
+
+    below.state.cover();
     const above = feed({ model: below.model });
+    await above.state.initState();
     await above.state.search("癫痫");
     const shown = ids(above.model);
-    gateway.release();
-    await belowStart;
+    release();
+    await pullDown;
     expect(ids(above.model)).toEqual(shown);
     expect(above.model.loading).toBe(false);
+
+    // The page above closes while its own load is out.
+    const late = above.state.onLoading();
+    above.state.cover();
+    above.state.dispose();
+    const back = below.state.uncover();
+    const model = below.model;
+    expect([model.typename, model.departname, model.ordername, model.isShowSearch]).toEqual([
+      "视频",
+      "全部科室",
+      "排序",
+      true,
+    ]);
+    expect(model.loading).toBe(true);
+    await Promise.all([back, late]);
+    expect(model.loading).toBe(false);
+    expect(below.sent.at(-1)).toMatchObject({ page: 1, article_type: "VideoDetail" });
+    expect(model.articleList).toHaveLength(10);
+    expect(model.articleList.every((row) => row.articleType === "VideoDetail")).toBe(true);
+  });
+
+  it("uncovered with its rows untouched, a page keeps them and loads nothing", async () => {
+    const { state, model, sent } = feed();
+    await state.initState();
+    const rows = model.articleList;
+    state.cover();
+    await state.uncover();
+    expect(model.articleList).toBe(rows);
+    expect(sent).toHaveLength(3);
   });
 
   it("a closed page's answers and pending search change nothing", async () => {
-    const gateway = heldGateway();
-    const { state, model, sent } = feed({ gateway });
-    gateway.holdAll();
+    const { uid, state, model, sent } = feed();
+    standIn.addFault({ kind: "delayHead", ms: 300, uid, lasting: true });
     const start = state.initState();
     state.dispose();
-    gateway.release();
     await start;
     await state.search("糖尿病");
     expect(model.articleList).toEqual([]);
@@ -412,3 +452,23 @@ describe("overlapping loads", () => {
     expect(sent).toHaveLength(3);
   });
 });
+
+/** A loopback service in the real envelope that answers every post with `answer`. */
+async function startScriptedService(
+  answer: JsonObject,
+): Promise<{ url: string; close(): Promise<void> }> {
+  const server: Server = createServer((req, res) => {
+    req.resume();
+    req.on("end", () => {
+      const wire = sealAnswer(jsonEncode(answer));
+      res.writeHead(wire.status, { "content-type": wire.contentType });
+      res.end(wire.body);
+    });
+  });
+  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise((done) => server.close(() => done())),
+  };
+}
