@@ -3,6 +3,7 @@ import type { ComponentChildren, RefObject } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { pushBackHandler } from "./back_handlers";
 import type { DropdownMenuController } from "./dropdown_controller";
+import { inertOutside } from "./inert";
 import { useNotifier } from "./use_notifier";
 
 const barId = (controller: DropdownMenuController) => `${controller.id}-bar`;
@@ -107,6 +108,7 @@ export function DropdownMenuLayer(props: DropdownMenuLayerProps) {
   const shown = lastOpen.current;
   const menu = shown === null ? undefined : menus[shown];
   const panel = useRef<HTMLDivElement>(null);
+  const layer = useRef<HTMLDivElement>(null);
   const [top, setTop] = useState(0);
 
   // The bar moves when something above it opens or closes: follow it on every drawing.
@@ -143,14 +145,22 @@ export function DropdownMenuLayer(props: DropdownMenuLayerProps) {
     };
     document.addEventListener("keydown", onKeyDown);
     const removeBackHandler = pushBackHandler(() => controller.close());
+    // The page under the menu takes neither taps nor a screen reader's attention.
+    const bar = stack.current?.querySelector(`#${barId(controller)}`);
+    const restorePage =
+      stack.current && bar && layer.current
+        ? inertOutside(stack.current, [bar, layer.current])
+        : () => {};
     return () => {
       document.removeEventListener("keydown", onKeyDown);
       removeBackHandler();
+      restorePage();
     };
   }, [open, controller]);
 
   return (
     <div
+      ref={layer}
       class={`qev-dropdown-layer${open === null ? "" : " qev-dropdown-layer--open"}`}
       style={{ top: `${top}px`, "--qev-dropdown-ms": `${animationMs}ms` }}
     >
