@@ -64,7 +64,7 @@ describe("the bundle's check against the oldest engines", () => {
       try {
         const out = execFileSync(
           process.execPath,
-          ["--import", "tsx", "dev/bundle_floor.ts", dir],
+          ["--import", "tsx", "tools/bundle_floor.ts", dir],
           {
             encoding: "utf8",
             stdio: ["ignore", "pipe", "pipe"],

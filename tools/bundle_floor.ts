@@ -234,7 +234,7 @@ export function checkBundle(dir: string): { files: number; findings: Finding[] }
   return { files, findings };
 }
 
-// `tsx dev/bundle_floor.ts [dir]`, after `vite build`: fails the build on anything past the floor.
+// `tsx tools/bundle_floor.ts [dir]`, after `vite build`: fails the build on anything past the floor.
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const { files, findings } = checkBundle(process.argv[2] ?? "dist");
   if (files === 0) {

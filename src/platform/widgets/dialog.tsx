@@ -1,6 +1,6 @@
 import { type ComponentChildren, render } from "preact";
 import { useEffect, useRef } from "preact/hooks";
-import { pushBackHandler } from "./back_handlers";
+import { pushBackHandler } from "../host/back_handlers";
 import { inertOutside } from "./inert";
 
 export interface DialogOptions {
