@@ -57,7 +57,7 @@ function isPlainMap(value: unknown): value is Record<string, unknown> {
 
 function readText(args: Record<string, unknown>, key: string): string {
   // Own keys only: a key inherited from Object.prototype is not an argument.
-  const value = Object.hasOwn(args, key) ? args[key] : undefined;
+  const value = Object.prototype.hasOwnProperty.call(args, key) ? args[key] : undefined;
   if (typeof value !== "string") {
     throw new TypeError(`route argument "${key}" must be text, got ${describe(value)}`);
   }
