@@ -91,6 +91,7 @@ export const postFloorCss: readonly PostFloorCss[] = [
   { name: "aspect-ratio", pattern: /(?:^|[;{\s])aspect-ratio\s*:/, since: "Chromium 88, iOS 15" },
   // Safe only as `:not(:focus-visible)` beside a `:focus` rule, which old engines drop whole.
   { name: ":focus-visible", pattern: /(?<!:not\():focus-visible/, since: "Chromium 86, iOS 15.4" },
+  { name: "overflow-wrap: anywhere", pattern: /overflow-wrap\s*:\s*anywhere/, since: "iOS 15.4" },
   { name: ":has()", pattern: /:has\(/, since: "Chromium 105, iOS 15.4" },
   {
     name: "dynamic viewport units",
