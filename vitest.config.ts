@@ -43,6 +43,17 @@ export default defineConfig({
           hookTimeout: 120_000,
         },
       },
+      {
+        // WebKitGTK through WebDriver, when its packages are installed (.ci/run does).
+        test: {
+          name: "webkit",
+          environment: "node",
+          globalSetup: ["e2e/webkit/webkit_setup.ts"],
+          include: ["e2e/webkit/**/*.test.ts"],
+          testTimeout: 120_000,
+          hookTimeout: 120_000,
+        },
+      },
     ],
   },
 });

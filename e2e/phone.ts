@@ -124,13 +124,19 @@ export async function waitFor<T>(
   }
 }
 
-/** Taps the first element of `css` (with `text` as its label or text) once it can be tapped. */
+/**
+ * Taps the first element of `css` (with `text` as its label or text) once it can be tapped
+ * and has stopped moving: a menu sliding in would take the tap somewhere else.
+ */
 export async function tapOn(phone: Phone, css: string, text?: string): Promise<void> {
-  const at = await waitFor<Point>(
-    phone,
-    `a tappable ${css} ${text ?? ""}`,
-    `return Q.find(${JSON.stringify(css)}, ${JSON.stringify(text ?? null)});`,
-  );
+  const find = `return Q.find(${JSON.stringify(css)}, ${JSON.stringify(text ?? null)});`;
+  let at = await waitFor<Point>(phone, `a tappable ${css} ${text ?? ""}`, find);
+  for (;;) {
+    await wait(150);
+    const again = await waitFor<Point>(phone, `a tappable ${css} ${text ?? ""}`, find);
+    if (again.x === at.x && again.y === at.y) break;
+    at = again;
+  }
   await phone.tap(at);
 }
 

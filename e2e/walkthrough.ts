@@ -151,13 +151,11 @@ export function defineWalkthrough(phone: { readonly current: Phone }, admin: Ser
 
     // A filter menu: the page under it is shut off; an entry reloads with its choice.
     await tapOn(p, "button", "全部类型筛选");
-    const choice = await waitFor<{ name: string; at: { x: number; y: number } }>(
+    const choice = await waitFor<string>(
       p,
       "the type menu open",
-      `var entries = Q.all("[role=group] button");
-       var entry = entries[1];
-       var at = entry && Q.point(entry);
-       return at ? { name: entry.textContent.trim(), at: at } : null;`,
+      `var entry = Q.all("[role=group] button")[1];
+       return entry && Q.point(entry) ? entry.textContent.trim() : null;`,
     );
     expect(
       await p.run(
@@ -165,14 +163,14 @@ export function defineWalkthrough(phone: { readonly current: Phone }, admin: Ser
          return !!(l && l.closest("[inert]") && l.closest("[aria-hidden='true']"));`,
       ),
     ).toBe(true);
-    await p.tap(choice.at);
+    await tapOn(p, "[role=group] button", choice);
     await expect
       .poll(async () => (await feedLoads(uid)).at(-1)?.article_type ?? "", { timeout: 20_000 })
       .not.toBe("");
     await waitFor(
       p,
       "the type header showing the choice",
-      `return !!Q.find("button", ${js(`${choice.name}筛选`)});`,
+      `return !!Q.find("button", ${js(`${choice}筛选`)});`,
     );
     expect(
       await p.run(`return !document.querySelector("[inert] [role=list], [role=list][inert]");`),
@@ -239,7 +237,12 @@ export function defineWalkthrough(phone: { readonly current: Phone }, admin: Ser
     const authentication = await nativePageRequest(p, "Authentication", beforeAuth);
     expect(authentication.arguments).toEqual({ pagename: "Authentication", id: uid });
     await admin.authenticate(uid);
+    const loadsBefore = (await admin.requests(uid)).length;
     await p.run(`window.QevModule.nativePageClosed(${js(authentication.id)}, {});`);
+    // The result reloads the list; the follow button is tapped in the reloaded one.
+    await expect
+      .poll(async () => (await admin.requests(uid)).length, { timeout: 20_000 })
+      .toBeGreaterThan(loadsBefore);
     await settledRows(
       p,
       "推荐关注",
