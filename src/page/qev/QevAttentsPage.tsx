@@ -1,12 +1,13 @@
 import "../../views/bar_button.css";
 import "./QevAttentsPage.css";
 import { useState } from "preact/hooks";
+import { colors } from "../../common/colors";
 import { usePageRoute } from "../../platform/host/ContainerView";
 import { ScreenUtilInit } from "../../platform/ScreenUtilInit";
 import { useModelRead } from "../../platform/state/models";
 import { TabBar, TabBarView, TabController } from "../../platform/widgets/Tabs";
 import { Utils } from "../../utils/utils";
-import { qevBlue } from "./AttentRow";
+import type { FeaturePageProps } from "../feature_page_props";
 import { QevAttEntModel } from "./QevAttentModel";
 import { QevMyRecommendPage } from "./QevMyRecommendPage";
 import { QevRecommendList } from "./QevRecommendList";
@@ -24,7 +25,7 @@ class _QevAttEntsPageState {
  * over the content of the selected tab. It loads nothing itself; each list loads when it
  * comes on screen, and is made anew each time it comes back.
  */
-export function QevAttEntsPage(props: { data: string; datacheck: string }) {
+export function QevAttEntsPage(props: FeaturePageProps) {
   const { data, datacheck } = props;
   const [state] = useState(() => new _QevAttEntsPageState());
   const route = usePageRoute();
@@ -52,12 +53,12 @@ export function QevAttEntsPage(props: { data: string; datacheck: string }) {
                 controller={state.tabController}
                 labels={state.tabTitles}
                 selectedLabelStyle={{
-                  color: qevBlue,
+                  color: colors.blue,
                   fontWeight: 700,
                   fontSize: `${Utils.sp(16)}px`,
                 }}
                 unselectedLabelStyle={{
-                  color: "#000",
+                  color: colors.black,
                   fontWeight: 400,
                   fontSize: `${Utils.sp(14)}px`,
                 }}
