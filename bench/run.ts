@@ -1,5 +1,6 @@
 import { benchAppend } from "./append_ratio";
 import { benchDecode } from "./decode";
+import { benchLongListScroll } from "./long_list_scroll";
 
 // `npm run bench`: each figure is a ratio of two timings taken in this one run.
 
@@ -23,6 +24,17 @@ process.stdout.write(
     `  to 10 rows:    ${append.ms10.toFixed(2)} ms (median)`,
     `  to 1,000 rows: ${append.ms1000.toFixed(2)} ms (median), ${append.rowElements} row elements in the document`,
     `  ratio:         ${within(append.ratio, 1.2)}`,
+    "",
+  ].join("\n"),
+);
+
+const scroll = await benchLongListScroll();
+process.stdout.write(
+  [
+    "Scrolling the feed of 1,000 rows half a screen a frame, in Chromium at 390 x 844:",
+    `  at rest:   ${scroll.idleMs.toFixed(1)} ms a frame (median)`,
+    `  scrolling: ${scroll.scrollMs.toFixed(1)} ms a frame (median), ${(scroll.longShare * 100).toFixed(0)}% of frames over three at rest`,
+    `  ratio:     ${within(scroll.ratio, 1.2)}`,
     "",
   ].join("\n"),
 );

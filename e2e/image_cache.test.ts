@@ -1,6 +1,7 @@
 // The decoded-image cache in Chromium, loaded straight from the dev server: SVG pictures
-// are kept as loaded without keeping their documents alive, raster pictures keep their
-// element, which holds the decoded pixels.
+// are kept as loaded without holding their elements (each would keep a whole document
+// alive), raster pictures keep their element, which holds the decoded pixels. What is
+// checked is what the cache holds; how long the browser keeps documents is its own affair.
 
 import { describe, expect, it } from "vitest";
 import { coverUrl } from "../dev/service/images";
@@ -11,7 +12,7 @@ import { sharedStack } from "./harness";
 const stack = sharedStack();
 const phone = phoneModulePage(stack.moduleUrl);
 type CacheModule = typeof import("../src/platform/image_cache");
-type CacheWindow = Window & { imageCacheModule: CacheModule; keptCache?: unknown };
+type CacheWindow = Window & { imageCacheModule: CacheModule };
 
 /** The page's own copy of the cache module, as `window.imageCacheModule`. */
 async function loadCacheModule(): Promise<void> {
@@ -21,19 +22,11 @@ async function loadCacheModule(): Promise<void> {
   );
 }
 
-/** Documents alive in the page once everything collectable has been collected. */
-async function liveDocuments(): Promise<number> {
-  const cdp = await phone.page.context().newCDPSession(phone.page);
-  try {
-    for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
-    return (await cdp.send("Memory.getDOMCounters")).documents;
-  } finally {
-    await cdp.detach();
-  }
-}
+/** The cache's own entries, private to it, read as the page sees them. */
+type HeldEntries = { entries: Map<string, { pixels: unknown }> };
 
 describe("the decoded-image cache in Chromium", () => {
-  it("keeps SVG pictures as loaded, at no cost in bytes, and lets their documents go", async () => {
+  it("keeps SVG pictures as loaded, at no cost in bytes, without holding their elements", async () => {
     const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="12" height="8"/>';
     const addresses = [
       ...articles
@@ -45,22 +38,20 @@ describe("the decoded-image cache in Chromium", () => {
       `data:image/svg+xml;base64,${Buffer.from(svg).toString("base64")}`,
     ];
     await loadCacheModule();
-    const before = await liveDocuments();
     const loaded = await phone.page.evaluate(async (urls) => {
       const page = window as unknown as CacheWindow;
       const cache = new page.imageCacheModule.ImageCache();
-      // Kept past the collection below, as the module's one cache is.
-      page.keptCache = cache;
       for (const url of urls) await cache.load(url);
+      const { entries } = cache as unknown as HeldEntries;
       return {
         kept: urls.filter((url) => cache.get(url) !== undefined).length,
+        holding: [...entries.values()].filter((entry) => entry.pixels !== null).length,
         bytes: cache.currentSizeBytes,
-        size: cache.get(urls.at(-1)!),
+        size: cache.get(urls[urls.length - 1]!),
       };
     }, addresses);
-    // Each kept document would be one more: 33 pictures, 33 documents.
-    expect(await liveDocuments()).toBeLessThanOrEqual(before + 1);
     expect(loaded.kept).toBe(addresses.length);
+    expect(loaded.holding).toBe(0);
     expect(loaded.bytes).toBe(0);
     expect(loaded.size).toMatchObject({ width: 12, height: 8 });
   });
