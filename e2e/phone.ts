@@ -60,11 +60,27 @@ export const pageFinders = `(function () {
       }
       return null;
     },
+    /** Like find, and notes in window.__qevTapped whether the next click reaches the element. */
+    watch: function (css, text) {
+      var found = all(css, text);
+      for (var i = 0; i < found.length; i++) {
+        var at = point(found[i]);
+        if (!at) continue;
+        window.__qevTapped = false;
+        found[i].addEventListener("click", function () { window.__qevTapped = true; }, { capture: true, once: true });
+        return at;
+      }
+      return null;
+    },
     rows: function (listName) {
       var list = document.querySelector('[role=list][aria-label="' + listName + '"]');
       if (!list || list.closest("[inert], [aria-hidden='true']")) return null;
       var items = list.querySelectorAll("[role=listitem]");
+      // The rows move while a refresh header is out; a tap then may end on another row.
+      var content = list.firstElementChild;
+      var offset = /translateY((-?[d.]+)px)/.exec((content && content.style.transform) || "");
       return {
+        still: list.getAttribute("aria-busy") !== "true" && (!offset || Number(offset[1]) === 0),
         shown: items.length,
         setSize: items.length ? Number(items[0].getAttribute("aria-setsize")) : 0,
         texts: Array.prototype.map.call(items, function (item) { return item.textContent; }),
@@ -126,18 +142,38 @@ export async function waitFor<T>(
 
 /**
  * Taps the first element of `css` (with `text` as its label or text) once it can be tapped
- * and has stopped moving: a menu sliding in would take the tap somewhere else.
+ * and has stopped moving: a menu sliding in would take the tap somewhere else. A list that
+ * measures its rows after a load can still move them between the look and the tap, so the
+ * tap is checked to have reached the element, and made again (three times at most) if not.
  */
 export async function tapOn(phone: Phone, css: string, text?: string): Promise<void> {
+  const what = `a tappable ${css} ${text ?? ""}`;
   const find = `return Q.find(${JSON.stringify(css)}, ${JSON.stringify(text ?? null)});`;
-  let at = await waitFor<Point>(phone, `a tappable ${css} ${text ?? ""}`, find);
-  for (;;) {
-    await wait(150);
-    const again = await waitFor<Point>(phone, `a tappable ${css} ${text ?? ""}`, find);
-    if (again.x === at.x && again.y === at.y) break;
-    at = again;
+  for (let attempt = 0; attempt < 3; attempt++) {
+    let at = await waitFor<Point>(phone, what, find);
+    for (;;) {
+      await wait(150);
+      const again = await waitFor<Point>(phone, what, find);
+      if (again.x === at.x && again.y === at.y) break;
+      at = again;
+    }
+    at = await waitFor<Point>(
+      phone,
+      what,
+      `return Q.watch(${JSON.stringify(css)}, ${JSON.stringify(text ?? null)});`,
+    );
+    await phone.tap(at);
+    const reached = await waitFor(
+      phone,
+      `the tap on ${css} ${text ?? ""}`,
+      "return window.__qevTapped;",
+      3000,
+    )
+      .then(() => true)
+      .catch(() => false);
+    if (reached) return;
   }
-  await phone.tap(at);
+  throw new Error(`${phone.engine}: three taps on ${css} ${text ?? ""} did not reach it`);
 }
 
 /** Every message the module has sent to the host so far. */

@@ -10,6 +10,8 @@ import { newUserId, sentMembers } from "./harness";
 import { hostMessagesOf, type Phone, tapOn, waitFor } from "./phone";
 
 interface Rows {
+  /** No load out and no refresh header showing: the rows stay where they are. */
+  still: boolean;
   shown: number;
   setSize: number;
   texts: string[];
@@ -35,7 +37,7 @@ function settledRows(phone: Phone, list: string, accept: string, what: string): 
   return waitFor<Rows>(
     phone,
     what,
-    `var rows = Q.rows(${js(list)}); return rows && !Q.busy() && (${accept}) ? rows : null;`,
+    `var rows = Q.rows(${js(list)}); return rows && rows.still && !Q.busy() && (${accept}) ? rows : null;`,
   );
 }
 
@@ -112,20 +114,18 @@ export function defineWalkthrough(phone: { readonly current: Phone }, admin: Ser
     await p.run(`document.querySelector('[role=list][aria-label=${js(feedList)}]').scrollTop = 0;`);
 
     // A tap on an unread row opens its native page; the page's result marks the row read.
-    const unread = await waitFor<{ at: { x: number; y: number }; title: string }>(
+    const unreadTitle = await waitFor<string>(
       p,
       "an unread row on screen",
-      `var items = Q.all('[role=list][aria-label=${js(feedList)}] [role=listitem]');
-       for (var i = 0; i < items.length; i++) {
-         if (Q.all("*", "未读").some(function (m) { return items[i].contains(m); })) {
-           var at = Q.point(items[i].firstElementChild || items[i]);
-           if (at) return { at: at, title: items[i].querySelector(".qev-cell__title").textContent };
-         }
+      `var cells = Q.all('[role=list][aria-label=${js(feedList)}] button.qev-cell');
+       for (var i = 0; i < cells.length; i++) {
+         var label = cells[i].getAttribute("aria-label");
+         if (/ 未读$/.test(label) && Q.point(cells[i])) return label.replace(/ 未读$/, "");
        }
        return null;`,
     );
     const opened = await openedCount(p);
-    await p.tap(unread.at);
+    await tapOn(p, "button.qev-cell", `${unreadTitle} 未读`);
     const article = await nativePageRequest(p, undefined, opened);
     await p.run(
       `window.QevModule.nativePageClosed(${js(article.id)}, ${js({ qev_index: article.arguments.qev_index })});`,
@@ -136,7 +136,7 @@ export function defineWalkthrough(phone: { readonly current: Phone }, admin: Ser
       `var items = Q.all('[role=list][aria-label=${js(feedList)}] [role=listitem]');
        return items.some(function (item) {
          var title = item.querySelector(".qev-cell__title");
-         return title && title.textContent === ${js(unread.title)} && item.textContent.indexOf("未读") === -1;
+         return title && title.textContent === ${js(unreadTitle)} && item.textContent.indexOf("未读") === -1;
        });`,
     );
 
@@ -214,6 +214,14 @@ export function defineWalkthrough(phone: { readonly current: Phone }, admin: Ser
     await settledRows(p, "推荐关注", "rows.setSize > 0", "the recommended accounts");
     await tapOn(p, "[role=tab]", "我的关注");
     await settledRows(p, "我的关注", "rows.setSize > 0", "my follows again");
+    // A swipe starts once the tab change has slid fully in.
+    await waitFor(
+      p,
+      "the tabs at rest on my follows",
+      `var root = document.querySelector(".qev-tabview");
+       var track = document.querySelector(".qev-tabview__track");
+       return !!root && Math.abs(track.getBoundingClientRect().left - root.getBoundingClientRect().left) < 0.5;`,
+    );
     const width = await p.run<number>("return window.innerWidth;");
     const y = Math.round((box.top + box.bottom) / 2);
     await p.drag({ x: Math.round(width * 0.85), y }, { x: Math.round(width * 0.15), y: y + 4 });
@@ -250,6 +258,9 @@ export function defineWalkthrough(phone: { readonly current: Phone }, admin: Ser
       "the reloaded list",
     );
     await tapOn(p, "button", `关注 ${target.name}`);
+    await expect
+      .poll(async () => (await sentMembers(admin, uid, "saveAttent")).length, { timeout: 20_000 })
+      .toBe(1);
     expect(await toastText(p, "关注成功")).toBe("关注成功");
 
     await p.run("window.QevModule.back();");
