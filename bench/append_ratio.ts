@@ -2,10 +2,10 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { build, preview } from "vite";
-import { chromiumPath } from "../e2e/chromium";
+import { chromiumPath } from "../test/chromium";
+import { withServiceSetting } from "../tools/service_setting";
 
 const repoRoot = resolve(fileURLToPath(import.meta.url), "..", "..");
-const outDir = join(repoRoot, ".cache", "bench-dist");
 
 export interface AppendFigures {
   /** Median milliseconds from addAll of one page to the next frame, per list length. */
@@ -22,20 +22,24 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-/** The bench page as it ships: a production build, served by Vite's preview server. */
-async function serveBenchPage() {
-  await build({
-    root: repoRoot,
-    configFile: join(repoRoot, "vite.config.ts"),
-    // The page lies in a folder of its own: the bundled images are looked up from the root.
-    base: "/",
-    logLevel: "warn",
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rolldownOptions: { input: join(repoRoot, "bench", "append.html") },
-    },
-  });
+/** A bench page as it ships: a production build, served by Vite's preview server. */
+export async function serveBenchPage(name: string) {
+  const outDir = join(repoRoot, ".cache", `bench-${name}`);
+  // Every build names a service; a bench page posts nothing, so it names one that is not there.
+  await withServiceSetting("https://bench.invalid", () =>
+    build({
+      root: repoRoot,
+      configFile: join(repoRoot, "vite.config.ts"),
+      // The page lies in a folder of its own: the bundled images are looked up from the root.
+      base: "/",
+      logLevel: "warn",
+      build: {
+        outDir,
+        emptyOutDir: true,
+        rolldownOptions: { input: join(repoRoot, "bench", `${name}.html`) },
+      },
+    }),
+  );
   const server = await preview({
     root: repoRoot,
     configFile: join(repoRoot, "vite.config.ts"),
@@ -46,7 +50,7 @@ async function serveBenchPage() {
   });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error("the preview server has no address");
-  return { url: new URL("bench/append.html", url).href, close: () => server.close() };
+  return { url: new URL(`bench/${name}.html`, url).href, close: () => server.close() };
 }
 
 /**
@@ -54,7 +58,7 @@ async function serveBenchPage() {
  * in a 390 × 844 phone viewport. The two lengths alternate so that drift hits both.
  */
 export async function benchAppend(repetitions = 60): Promise<AppendFigures> {
-  const server = await serveBenchPage();
+  const server = await serveBenchPage("append");
   const browser = await chromium.launch({
     executablePath: await chromiumPath(),
     headless: true,

@@ -1,7 +1,7 @@
 import { chromium } from "playwright-core";
 import { LONG_FEED_PREFIX } from "../dev/service/seed";
 import { startBuiltStack } from "../e2e/built_stack";
-import { chromiumPath } from "../e2e/chromium";
+import { chromiumPath } from "../test/chromium";
 
 export interface ScrollFigures {
   /** Median frame interval, ms, with the page at rest and while the 1,000-row feed scrolls. */

@@ -2,10 +2,10 @@ import { readFile } from "node:fs/promises";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
-import { build } from "vite";
 import { startStandIn } from "../dev/service/server";
 import { checkBundle } from "../tools/bundle_floor";
 import type { StackUrls } from "./harness";
+import { buildModule } from "./native_hosts";
 
 const repoRoot = resolve(import.meta.dirname, "..");
 const host = "127.0.0.1";
@@ -58,19 +58,7 @@ export async function startBuiltStack(name: string): Promise<BuiltStack> {
   });
   const origin = await listen(server);
   const standIn = await startStandIn({ host, allowedOrigins: [origin] });
-  const previous = process.env.QEV_SERVICE_BASE_URL;
-  process.env.QEV_SERVICE_BASE_URL = standIn.url;
-  try {
-    await build({
-      root: repoRoot,
-      configFile: join(repoRoot, "vite.config.ts"),
-      logLevel: "warn",
-      build: { outDir, emptyOutDir: true },
-    });
-  } finally {
-    if (previous === undefined) delete process.env.QEV_SERVICE_BASE_URL;
-    else process.env.QEV_SERVICE_BASE_URL = previous;
-  }
+  await buildModule(standIn.url, outDir);
   const { findings } = checkBundle(outDir);
   const close = async () => {
     await new Promise((done) => server.close(done));

@@ -1,6 +1,6 @@
 import type { TestProject } from "vitest/node";
+import { chromium83 } from "../test/chromium_83";
 import { startBuiltStack } from "./built_stack";
-import { chromium83 } from "./chromium_83";
 
 /**
  * The floor's engine: Chromium 83 over the production build (the dev server's modules are

@@ -10,7 +10,7 @@ import type {
   NativePageResult,
   QevModuleApi,
 } from "../src/platform/host/host_protocol";
-import { chromiumPath } from "./chromium";
+import { chromiumPath } from "../test/chromium";
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -120,11 +120,11 @@ export async function newPhonePage(browser: Browser): Promise<Page> {
 }
 
 /** A desktop page in its own context, without a native host, for the dev host page. */
-export async function newDesktopPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 1280, height: 1000 },
-    locale: "zh-CN",
-  });
+export async function newDesktopPage(
+  browser: Browser,
+  viewport = { width: 1280, height: 1000 },
+): Promise<Page> {
+  const context = await browser.newContext({ viewport, locale: "zh-CN" });
   return context.newPage();
 }
 

@@ -32,11 +32,13 @@ export function useStandIn(options?: StandInOptions): StandInFixture {
     reset: (uid) => current().reset(uid),
     addFault: (spec) => current().addFault(spec),
     clearFaults: (uid) => current().clearFaults(uid),
-    faults: () => current().faults(),
+    removeFault: (id) => current().removeFault(id),
+    faults: (uid) => current().faults(uid),
     authenticate: (uid) => current().authenticate(uid),
     setAuthCheck: (uid, needCheck, isPersonal) =>
       current().setAuthCheck(uid, needCheck, isPersonal),
     requests: (filter) => current().requests(filter),
+    setSessionCookieSameSite: (sameSite) => current().setSessionCookieSameSite(sameSite),
     gateway: (gatewayOptions = {}) =>
       HttpUtil.create({ baseUrl: current().url, ...gatewayOptions }),
   };

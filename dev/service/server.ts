@@ -3,40 +3,20 @@
 
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { type FaultSpec, faultFromSpec, serveAdmin } from "./admin";
-import { Endpoint, type LoggedRequest } from "./endpoint";
-import { type Fault, FaultBook } from "./faults";
+import { ADMIN_ROUTES, faultFromSpec, serveAdmin } from "./admin";
+import { Endpoint } from "./endpoint";
+import { FaultBook } from "./faults";
 import { send, sendText } from "./http_io";
 import { pictureAt } from "./images";
+import { indexPage } from "./index_page";
+import type { StandIn, StandInOptions } from "./stand_in";
 import { Users } from "./users";
 
-export type { FaultSpec } from "./admin";
-export { type LoggedRequest, SESSION_COOKIE } from "./endpoint";
+export { type LoggedRequest, SESSION_COOKIE, type SessionCookieSameSite } from "./endpoint";
+export type { BookedFault, FaultSpec } from "./faults";
+export type { StandIn, StandInOptions } from "./stand_in";
 
 export const ENDPOINT_PATH = "/zelmotp/Home/ZelmoAppApi/index";
-
-export interface StandInOptions {
-  port?: number;
-  /** Default 127.0.0.1. */
-  host?: string;
-  /** Browser origins that may call the service with credentials; no others get CORS headers. */
-  allowedOrigins?: string[];
-}
-
-export interface StandIn {
-  /** Base address, e.g. http://127.0.0.1:8787. */
-  url: string;
-  close(): Promise<void>;
-  /** Forgets one user's state, faults and logged requests, or everyone's. Sessions stay valid. */
-  reset(uid?: string): void;
-  addFault(spec: FaultSpec): void;
-  clearFaults(uid?: string): void;
-  faults(): readonly Fault[];
-  /** Marks the user as having passed real-name authentication. */
-  authenticate(uid: string): void;
-  setAuthCheck(uid: string, needCheck: string, isPersonal: string): void;
-  requests(filter?: { uid?: string; act?: string }): readonly LoggedRequest[];
-}
 
 const HOST_HEADER = /^(?:[\w.-]+|\[[\da-fA-F:]+\])(?::\d+)?$/;
 
@@ -46,6 +26,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const users = new Users();
   const faults = new FaultBook();
   const endpoint = new Endpoint(users, faults);
+  endpoint.sessionCookieSameSite = options.sessionCookieSameSite ?? "Lax";
 
   /** Whether the caller may be answered; sets the CORS headers for an allowed browser origin. */
   function admitOrigin(req: IncomingMessage, res: ServerResponse): boolean {
@@ -89,7 +70,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return endpoint.serve(req, res, baseFor(req));
     }
     if (url.pathname.startsWith("/__admin/")) return serveAdmin(req, res, url, standIn);
-    sendText(res, 404, "not found");
+    if (url.pathname === "/" && req.method === "GET") {
+      const body = Buffer.from(indexPage(ENDPOINT_PATH, ADMIN_ROUTES));
+      return send(res, { status: 200, contentType: "text/html; charset=utf-8", body });
+    }
+    sendText(res, 404, "not found: the stand-in's address / lists what it serves");
   }
 
   const server = createServer((req, res) => {
@@ -115,7 +100,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     },
     addFault: (spec) => faults.add(faultFromSpec(spec)),
     clearFaults: (uid) => faults.clear(uid),
-    faults: () => faults.list(),
+    removeFault: (id) => faults.remove(id),
+    faults: (uid) => faults.list(uid),
     authenticate(uid) {
       users.get(uid).isPersonal = "1";
     },
@@ -125,6 +111,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       user.isPersonal = isPersonal;
     },
     requests: (filter) => endpoint.requests(filter),
+    setSessionCookieSameSite(sameSite) {
+      endpoint.sessionCookieSameSite = sameSite;
+    },
   };
 
   await new Promise<void>((resolve, reject) => {

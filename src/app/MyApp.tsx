@@ -9,9 +9,9 @@ import { createRouteFactory, createRouteTable } from "./routes";
 import { themeVariables } from "./theme";
 
 /** Made once for the run: the route table never changes. */
-export const routeFactory: RouteFactory = createRouteFactory(
-  createRouteTable({ QevArticalPage, QevAttEntsPage }),
-);
+export const routeTable = createRouteTable({ QevArticalPage, QevAttEntsPage });
+
+export const routeFactory: RouteFactory = createRouteFactory(routeTable);
 
 /**
  * The frame around the container's page stack: the stack is the frame's whole content,

@@ -1,5 +1,6 @@
 import type { QevArticalBeanDataDataMoreinfoData } from "../../bean";
 import { debugPrint } from "../../platform/debug";
+import { hostText } from "../../platform/host/host_channel";
 import type { NativePageArguments, NativePageResult } from "../../platform/host/host_protocol";
 import { jumpToNativeMethod } from "../method_channel";
 import type { QevArticalModel } from "./QevArticalModel";
@@ -62,7 +63,8 @@ export class _QevArticalCellState {
    * Opens the article in its native page and, once the page closes with a result map,
    * marks the row read. The rows may have been replaced meanwhile (a refresh, a filter,
    * a search), and the row now at the returned index is then another article: the row
-   * that was tapped is marked, found by identity, and only while it is still listed.
+   * holding the tapped article (the same row, or after a reload the one with the same
+   * article id) is marked, and only while one is listed.
    */
   async openArticle(): Promise<void> {
     const { rowData, rowIndex } = this.widget;
@@ -70,20 +72,26 @@ export class _QevArticalCellState {
     try {
       result = await this.openNativePage(rowData.articleType, articleArguments(rowData, rowIndex));
     } catch (error) {
-      debugPrint(`打开${rowData.articleType}失败${String(error)}`);
+      debugPrint(() => `打开${rowData.articleType}失败${String(error)}`);
       return;
     }
     if (!result) return;
-    const index = String(result.qev_index);
+    const index = hostText(result.qev_index);
+    if (index === undefined) {
+      debugPrint("更新失败qev_index不能读作文本");
+      return;
+    }
     const rows = this.model.articleList;
     // The model refuses an index that names no row, with its own failure line.
     if (!namesARow(index, rows.length)) {
       this.model.updateListData(index);
       return;
     }
-    const position = rows.indexOf(rowData);
+    const position = rows.findIndex(
+      (row) => row === rowData || row.articleId === rowData.articleId,
+    );
     if (position < 0) {
-      debugPrint(`文章${rowData.articleId}已不在列表中,不标记已读`);
+      debugPrint(() => `文章${rowData.articleId}已不在列表中,不标记已读`);
       return;
     }
     this.model.updateListData(String(position));

@@ -1,14 +1,13 @@
 // The feed's logic driven without a browser, against the stand-in service over real HTTP.
 
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import { describe, expect, it, vi } from "vitest";
-import { sealAnswer } from "../../../dev/service/envelope";
 import type { FaultKind } from "../../../dev/service/faults";
 import { captureDebugLines } from "../../../test/debug_lines";
+import { HeldGateway } from "../../../test/held_gateway";
+import { startScriptedService } from "../../../test/scripted_service";
 import { userIds, useStandIn } from "../../../test/stand_in";
 import { QevArticalBeanDataDataMoreinfoData } from "../../bean";
-import { type JsonObject, jsonEncode } from "../../common/json";
+import { jsonEncode } from "../../common/json";
 import { type Gateway, HttpUtil, type RequestMap } from "../../common/net/http";
 import { RefreshController } from "../../platform/list/refresh_controller";
 import { TextEditingController } from "../../platform/state/text_controller";
@@ -71,13 +70,6 @@ const lastFeedJson = (uid: string) => standIn.requests({ uid, act: "getQevMoreIn
 
 const ids = (model: QevArticalModel) => model.articleList.map((row) => row.articleId);
 
-/** Waits until the stand-in has taken the delay fault of `uid`: that request is now held back. */
-async function delayTaken(uid: string): Promise<void> {
-  await vi.waitFor(() => {
-    expect(standIn.requests({ uid }).some((r) => r.fault === "delayHead")).toBe(true);
-  });
-}
-
 describe("the start", () => {
   it("resets the model, then sends rows, departments and filter lists together", async () => {
     const model = new QevArticalModel();
@@ -131,13 +123,15 @@ describe("the start", () => {
   });
 
   it("fills each part from its own answer, whichever comes last", async () => {
-    const { uid, state, model } = feed();
-    standIn.addFault({ kind: "delayHead", ms: 400, uid, act: "getcolumntypelist" });
+    const gateway = new HeldGateway(standIn.gateway());
+    const releaseDepartments = gateway.hold("getcolumntypelist");
+    const { state, model } = feed({ gateway });
     const start = state.initState();
     await vi.waitFor(() => expect(model.articleList).toHaveLength(10));
     // A pull-down while the departments are still out is a newer row load, not their rival.
     await state.onRefresh();
     expect(state.departOptions).toEqual([]);
+    releaseDepartments();
     await start;
     expect(state.departOptions).toHaveLength(13);
     expect(state.typeOptions).toHaveLength(4);
@@ -158,12 +152,11 @@ describe("paging", () => {
     expect(refresh.loadStatus).toBe("completed");
 
     // 126 articles: page 13 holds the last 6, page 14 none.
-    state.currentPage = 12;
-    await state.onLoading();
-    expect(ids(model)).toHaveLength(26);
+    for (let page = 3; page <= 13; page += 1) await state.onLoading();
+    expect(ids(model)).toHaveLength(126);
     expect(ids(model).at(-1)).toBe(100_126n);
     await state.onLoading();
-    expect(ids(model)).toHaveLength(26);
+    expect(ids(model)).toHaveLength(126);
     expect(state.currentPage).toBe(14);
     expect(refresh.loadStatus).toBe("noMore");
     expect(model.loading).toBe(false);
@@ -215,11 +208,9 @@ describe("failures", () => {
   });
 
   it('a department answer without its list leaves only "全部科室"', async () => {
-    const scripted = await startScriptedService({
-      code: "200",
-      message: "",
-      data: { status: "1", errorMessage: "" },
-    });
+    const scripted = await startScriptedService(
+      jsonEncode({ code: "200", message: "", data: { status: "1", errorMessage: "" } }),
+    );
     try {
       const real = standIn.gateway();
       const departmentsElsewhere = HttpUtil.create({ baseUrl: scripted.url });
@@ -240,32 +231,24 @@ describe("failures", () => {
     }
   });
 
-  it("a failed pull-up clears the rows; the reload asks for the advanced page again", async () => {
+  it("a failed pull-up keeps the rows; the retry asks for the same page and appends it", async () => {
     const { uid, state, model, refresh } = feed();
     await state.initState();
+    const first = ids(model);
     standIn.addFault({ kind: "status500", uid, act: "getQevMoreInfo" });
     await state.onLoading();
-    expect(model.articleList).toEqual([]);
-    expect(state.currentPage).toBe(2);
+    expect(ids(model)).toEqual(first);
+    expect([state.currentPage, state.status]).toEqual([2, "failed"]);
     expect([refresh.refreshStatus, refresh.loadStatus]).toEqual(["failed", "failed"]);
     expect(model.loading).toBe(false);
     // getListData's failure writes no line; only the start's row load does.
     expect(debug.lines().filter((l) => l.startsWith("数据异常"))).toEqual([]);
 
-    await state.onReload();
-    expect(lastFeedJson(uid)).toBe(feedJson(uid, { page: 2 }));
-    expect(ids(model)).toHaveLength(10);
-    expect(ids(model)[0]).toBe(100_011n);
-    expect(refresh.loadStatus).toBe("completed");
-
-    // Past the last page the reload finds nothing and the view stays empty.
-    state.currentPage = 14;
-    standIn.addFault({ kind: "status500", uid, act: "getQevMoreInfo" });
     await state.onLoading();
-    await state.onReload();
-    expect(lastFeedJson(uid)).toBe(feedJson(uid, { page: 15 }));
-    expect(model.articleList).toEqual([]);
-    expect(refresh.loadStatus).toBe("noMore");
+    expect(lastFeedJson(uid)).toBe(feedJson(uid, { page: 2 }));
+    expect(ids(model)).toHaveLength(20);
+    expect(ids(model)[10]).toBe(100_011n);
+    expect(refresh.loadStatus).toBe("completed");
   });
 
   it("a failed filter choice keeps its key and label", async () => {
@@ -282,7 +265,7 @@ describe("filters and search", () => {
   it("choices combine, each from page 1, and close the open menu", async () => {
     const { uid, state, model } = feed();
     await state.initState();
-    state.currentPage = 3;
+    await state.onLoading();
     const menus = state._dropdownMenuController;
 
     menus.open(1);
@@ -311,7 +294,7 @@ describe("filters and search", () => {
     await state.initState();
     await state.chooseDepart(state.departOptions[1]!);
     await state.chooseType(state.typeOptions[1]!);
-    state.currentPage = 4;
+    await state.onLoading();
 
     await state.search("糖尿病");
     expect(lastFeedJson(uid)).toBe(feedJson(uid, { search: "糖尿病" }));
@@ -346,11 +329,12 @@ describe("overlapping loads", () => {
     ["a search", (s) => s.search("哮喘"), '"search_val":"哮喘"'],
     ["a filter choice", (s) => s.chooseType(s.typeOptions[1]!), '"article_type":"ArticleDetail"'],
   ])("a pull-up overtaken by %s is dropped when it comes", async (_, overtake, member) => {
-    const { uid, state, model, refresh } = feed();
+    const gateway = new HeldGateway(standIn.gateway());
+    const { uid, state, model, refresh } = feed({ gateway });
     await state.initState();
-    standIn.addFault({ kind: "delayHead", ms: 400, uid, act: "getQevMoreInfo" });
+    const release = gateway.hold();
     const pullUp = state.onLoading();
-    await delayTaken(uid);
+    await release.answered;
 
     await overtake(state);
     const shown = ids(model);
@@ -359,6 +343,7 @@ describe("overlapping loads", () => {
     // The newest load has ended: the loading view goes although the pull-up is still out.
     expect(model.loading).toBe(false);
 
+    release();
     await pullUp;
     expect(ids(model)).toEqual(shown);
     expect(model.loading).toBe(false);
@@ -367,44 +352,96 @@ describe("overlapping loads", () => {
   });
 
   it("the loading view stays while a newer load is out", async () => {
-    const { uid, state, model } = feed();
+    const gateway = new HeldGateway(standIn.gateway());
+    const { state, model } = feed({ gateway });
     await state.initState();
-    standIn.addFault({ kind: "delayHead", ms: 200, uid, act: "getQevMoreInfo" });
+    const releaseOlder = gateway.hold();
     const older = state.search("肺");
-    await delayTaken(uid);
-    standIn.addFault({ kind: "delayHead", ms: 700, uid, act: "getQevMoreInfo" });
+    await releaseOlder.answered;
+    const releaseNewer = gateway.hold();
     const newer = state.search("癫痫");
+    releaseOlder();
     await older;
     expect(model.loading).toBe(true);
+    releaseNewer();
     await newer;
     expect(model.loading).toBe(false);
     expect(model.articleList.every((row) => row.title.includes("癫痫"))).toBe(true);
   });
 
-  it("a page opened over another is not overwritten by the late answer of the one below", async () => {
-    const below = feed();
-    standIn.addFault({
-      kind: "delayHead",
-      ms: 300,
-      uid: below.uid,
-      act: "getQevMoreInfo",
-      lasting: true,
-    });
-    const belowStart = below.state.initState();
-    await delayTaken(below.uid);
+  it("holds a pull-up back while a search's page 1 is out, so its page 2 never follows old rows", async () => {
+    const gateway = new HeldGateway(standIn.gateway());
+    const { uid, state, model, refresh } = feed({ gateway });
+    await state.initState();
+    const release = gateway.hold();
+    const search = state.search("病例");
+    refresh.beginLoad();
+    await state.onLoading();
+    expect([state.currentPage, refresh.loadStatus]).toEqual([1, "completed"]);
+    release();
+    await search;
+    await state.onLoading();
+    expect(lastFeedJson(uid)).toBe(feedJson(uid, { page: 2, search: "病例" }));
+    expect(ids(model)).toHaveLength(20);
+    expect(model.articleList.every((row) => row.title.includes("病例"))).toBe(true);
+  });
+
+  it("a covered page lands nothing; uncovered, it shows its labels and reloads its rows", async () => {
+    const gateway = new HeldGateway(standIn.gateway());
+    const below = feed({ gateway });
+    await below.state.initState();
+    await below.state.chooseType(below.state.typeOptions[2]!);
+    below.state.toggleSearch();
+    const release = gateway.hold();
+    const pullDown = below.state.onRefresh();
+
+    below.state.cover();
     const above = feed({ model: below.model });
+    await above.state.initState();
     await above.state.search("癫痫");
     const shown = ids(above.model);
-    await belowStart;
+    release();
+    await pullDown;
     expect(ids(above.model)).toEqual(shown);
     expect(above.model.loading).toBe(false);
+
+    // The page above closes while its own load is out.
+    const late = above.state.onLoading();
+    above.state.cover();
+    above.state.dispose();
+    const back = below.state.uncover();
+    const model = below.model;
+    expect([model.typename, model.departname, model.ordername, model.isShowSearch]).toEqual([
+      "视频",
+      "全部科室",
+      "排序",
+      true,
+    ]);
+    expect(model.loading).toBe(true);
+    await Promise.all([back, late]);
+    expect(model.loading).toBe(false);
+    expect(below.sent.at(-1)).toMatchObject({ page: 1, article_type: "VideoDetail" });
+    expect(model.articleList).toHaveLength(10);
+    expect(model.articleList.every((row) => row.articleType === "VideoDetail")).toBe(true);
+  });
+
+  it("uncovered with its rows untouched, a page keeps them and loads nothing", async () => {
+    const { state, model, sent } = feed();
+    await state.initState();
+    const rows = model.articleList;
+    state.cover();
+    await state.uncover();
+    expect(model.articleList).toBe(rows);
+    expect(sent).toHaveLength(3);
   });
 
   it("a closed page's answers and pending search change nothing", async () => {
-    const { uid, state, model, sent } = feed();
-    standIn.addFault({ kind: "delayHead", ms: 300, uid, lasting: true });
+    const gateway = new HeldGateway(standIn.gateway());
+    const { state, model, sent } = feed({ gateway });
+    gateway.holdAll();
     const start = state.initState();
     state.dispose();
+    gateway.release();
     await start;
     await state.search("糖尿病");
     expect(model.articleList).toEqual([]);
@@ -413,23 +450,3 @@ describe("overlapping loads", () => {
     expect(sent).toHaveLength(3);
   });
 });
-
-/** A loopback service in the real envelope that answers every post with `answer`. */
-async function startScriptedService(
-  answer: JsonObject,
-): Promise<{ url: string; close(): Promise<void> }> {
-  const server: Server = createServer((req, res) => {
-    req.resume();
-    req.on("end", () => {
-      const wire = sealAnswer(jsonEncode(answer));
-      res.writeHead(wire.status, { "content-type": wire.contentType });
-      res.end(wire.body);
-    });
-  });
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () => new Promise((done) => server.close(() => done())),
-  };
-}

@@ -1,6 +1,7 @@
 import "./ContainerView.css";
 import { type ComponentChild, createContext } from "preact";
-import { useContext, useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useContext, useMemo, useRef, useState } from "preact/hooks";
+import { useLeaving } from "../state/use_leaving";
 import { useNotifier } from "../state/use_notifier";
 import type { Page, PageContainer, RouteFactory } from "./container";
 
@@ -10,15 +11,26 @@ const transitionMs = 250;
 export interface PageRouteHandle {
   /** Closes this page (see `PageContainer.pop`). */
   pop(): void;
+  /**
+   * Calls `listener` each time this page comes to the top of the stack (true) or leaves
+   * it (false: covered by a newer page, or closed), during the push or pop itself, before
+   * the newer page is made or the closed one has gone. Returns the unsubscribe call.
+   */
+  watchTop(listener: (onTop: boolean) => void): () => void;
 }
 
 const PageRouteContext = createContext<PageRouteHandle | null>(null);
 
 /** The route of the page the caller is drawn in. */
 export function usePageRoute(): PageRouteHandle {
-  const handle = useContext(PageRouteContext);
+  const handle = useOptionalPageRoute();
   if (!handle) throw new Error("usePageRoute called outside a page of the container");
   return handle;
+}
+
+/** The route of the page the caller is drawn in; null outside the container. */
+export function useOptionalPageRoute(): PageRouteHandle | null {
+  return useContext(PageRouteContext);
 }
 
 /**
@@ -35,37 +47,12 @@ export function AppView(props: {
   return <>{props.appBuilder(<PageStack container={container} />)}</>;
 }
 
-interface StackView {
-  pages: readonly Page[];
-  /** Popped top pages still sliding out. */
-  leaving: readonly Page[];
-}
-
 function PageStack({ container }: { container: PageContainer }) {
   useNotifier(container);
-  const [, setTick] = useState(0);
   const pages = container.pages;
   const firstKey = useRef(pages[0]?.key);
-  const view = useRef<StackView>({ pages, leaving: [] });
-  if (view.current.pages !== pages) {
-    // Worked out while drawing, not in an effect: a popped page must keep its place in
-    // the tree without a frame's gap, or it would be made anew to slide out.
-    const before = view.current.pages;
-    const top = before[before.length - 1];
-    const leaving = view.current.leaving.filter((page) => !pages.includes(page));
-    if (top && !pages.includes(top)) leaving.push(top);
-    view.current = { pages, leaving };
-  }
-  const { leaving } = view.current;
-
-  useEffect(() => {
-    if (leaving.length === 0) return;
-    const timer = setTimeout(() => {
-      view.current = { ...view.current, leaving: [] };
-      setTick((n) => n + 1);
-    }, transitionMs);
-    return () => clearTimeout(timer);
-  }, [leaving]);
+  // Popped top pages slide out; a page closed beneath the top one goes at once.
+  const leaving = useLeaving(pages, transitionMs, topPage);
 
   // One flat list, so that a page moving from the stack to the leaving pages keeps its
   // place among its keyed siblings and is not made anew.
@@ -86,6 +73,10 @@ function PageStack({ container }: { container: PageContainer }) {
   return <div class="qev-page-stack">{layers}</div>;
 }
 
+function topPage(pages: readonly Page[]): readonly Page[] {
+  return pages.slice(-1);
+}
+
 function PageLayer(props: {
   page: Page;
   container: PageContainer;
@@ -95,7 +86,21 @@ function PageLayer(props: {
 }) {
   const { page, container } = props;
   const handle = useMemo<PageRouteHandle>(
-    () => ({ pop: () => container.pop(page) }),
+    () => ({
+      pop: () => container.pop(page),
+      watchTop(listener) {
+        const onTop = () => container.pages[container.pages.length - 1] === page;
+        let was = onTop();
+        const changed = () => {
+          const now = onTop();
+          if (now === was) return;
+          was = now;
+          listener(now);
+        };
+        container.addListener(changed);
+        return () => container.removeListener(changed);
+      },
+    }),
     [container, page],
   );
   // The page's view is made once and handed back unchanged on each redraw of the stack,

@@ -33,7 +33,16 @@ type Transport = (message: ModuleToHostMessage) => void;
 
 interface Pending {
   resolve(result: NativePageResult): void;
+  /** The page name and the arguments in order: equal for a repeat of the same request. */
+  request: string;
+  sentAt: number;
 }
+
+/**
+ * A second request for the same page while the first is younger than this is a repeat
+ * (a double tap) and is dropped. A host that never answers holds a row only this long.
+ */
+export const repeatRequestWindowMs = 1000;
 
 /**
  * The module's one conversation with its native host: sends typed messages over
@@ -47,13 +56,17 @@ export class HostChannel {
   private readonly idPrefix = randomPrefix();
   private nextId = 1;
 
-  constructor(private readonly win: HostWindow) {}
+  /** `now` is a monotonic clock in milliseconds. */
+  constructor(
+    private readonly win: HostWindow,
+    private readonly now: () => number = () => performance.now(),
+  ) {}
 
   /** Sends one message to the host; with no host present it is dropped with a debug line. */
   send(message: ModuleToHostMessage): void {
     const transport = this.transport();
     if (!transport) {
-      debugPrint(`no native host: ${message.type} not sent`);
+      debugPrint(() => `no native host: ${message.type} not sent`);
       return;
     }
     transport(message);
@@ -62,14 +75,24 @@ export class HostChannel {
   /**
    * Asks the host to open the native page `name`; completes with the host's result when
    * that page closes. Fails at once when there is no host to ask or the host refuses the
-   * message, since no answer would ever come.
+   * message, since no answer would ever come. The same request again, while the first is
+   * still open and less than `repeatRequestWindowMs` old, is not sent: it completes at
+   * once with no result, so that a double tap opens one page.
    */
   openNativePage(name: string, args: NativePageArguments): Promise<NativePageResult> {
     const transport = this.transport();
     if (!transport) return Promise.reject(new Error(`no native host to open ${name}`));
+    const request = JSON.stringify([name, Object.entries(args)]);
+    const sentAt = this.now();
+    for (const open of this.pending.values()) {
+      if (open.request === request && sentAt - open.sentAt < repeatRequestWindowMs) {
+        debugPrint(`openNativePage ${name}: the same request is still open, repeat dropped`);
+        return Promise.resolve(undefined);
+      }
+    }
     const id = `${this.idPrefix}-${this.nextId++}`;
     return new Promise<NativePageResult>((resolve, reject) => {
-      this.pending.set(id, { resolve });
+      this.pending.set(id, { resolve, request, sentAt });
       try {
         transport({ type: "openNativePage", id, name, arguments: args });
       } catch (error) {
@@ -79,15 +102,19 @@ export class HostChannel {
     });
   }
 
-  /** The host reports that the native page of request `id` has closed. */
-  nativePageClosed(id: string, result: unknown): void {
-    const request = this.pending.get(id);
-    if (!request) {
-      debugPrint(`nativePageClosed: no open request ${String(id)}`);
+  /**
+   * The host reports that the native page of request `id` has closed. Whatever the host
+   * passes, nothing throws back to it: an id that names no open request is ignored, and a
+   * result that cannot be read is no result.
+   */
+  nativePageClosed(id: unknown, result: unknown): void {
+    const request = typeof id === "string" ? this.pending.get(id) : undefined;
+    if (typeof id !== "string" || !request) {
+      debugPrint(() => `nativePageClosed: no open request ${describeHostValue(id)}`);
       return;
     }
     this.pending.delete(id);
-    request.resolve(isResultMap(result) ? result : undefined);
+    request.resolve(readResult(result));
   }
 
   /**
@@ -111,7 +138,7 @@ export class HostChannel {
         dispatch(api, message);
       } catch (error) {
         // The frame cannot receive what the call threw; say it here instead.
-        debugPrint(`${message.type} refused: ${String(error)}`);
+        debugPrint(() => `${message.type} refused: ${String(error)}`);
       }
     };
     win.addEventListener?.("message", listener);
@@ -156,12 +183,47 @@ function isResultMap(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/**
+ * The host's result as a plain map of its own members, each read once, here. A host may
+ * hand over anything (a getter that throws, a proxy); a result that cannot be read is
+ * taken as none, with one debug line, and a result that is not a map is none.
+ */
+function readResult(result: unknown): NativePageResult {
+  try {
+    if (!isResultMap(result)) return undefined;
+    // fromEntries defines each member, so even a "__proto__" key stays a member.
+    return Object.fromEntries(Object.keys(result).map((key) => [key, result[key]]));
+  } catch {
+    debugPrint("nativePageClosed: the result could not be read; taken as none");
+    return undefined;
+  }
+}
+
+/**
+ * A value from the host as text, as `String` makes it; none when that fails (an object
+ * without a prototype, a `toString` that throws).
+ */
+export function hostText(value: unknown): string | undefined {
+  try {
+    return String(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/** What a debug line may say of a value from the host without running any of its code. */
+function describeHostValue(value: unknown): string {
+  if (typeof value === "string") return value;
+  return value === null ? "null" : typeof value;
+}
+
 function hasOnlyKeys(value: Record<string, unknown>, keys: readonly string[]): boolean {
   return Object.keys(value).every((key) => keys.includes(key));
 }
 
-function isOptionalText(value: unknown): boolean {
-  return value === undefined || typeof value === "string";
+/** Text, or none: null counts as none, as hosts send JSON null for a value they lack. */
+function isOptionalText(value: unknown): value is string | null | undefined {
+  return value === undefined || value === null || typeof value === "string";
 }
 
 /** The message, when `data` is exactly one of the host's calls; otherwise null. */
@@ -175,7 +237,7 @@ export function parseHostMessage(data: unknown): HostToModuleMessage | null {
         type: "openPage",
         name: data.name,
         args: data.args,
-        ...(data.uniqueId === undefined ? {} : { uniqueId: data.uniqueId as string }),
+        ...(typeof data.uniqueId === "string" ? { uniqueId: data.uniqueId } : {}),
       };
     case "nativePageClosed":
       if (!hasOnlyKeys(data, ["type", "id", "result"]) || typeof data.id !== "string") return null;

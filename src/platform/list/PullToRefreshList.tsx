@@ -1,3 +1,4 @@
+import type { Virtualizer } from "@tanstack/virtual-core";
 import { Component, type ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef } from "preact/hooks";
 import { PullGesture, type ScrollEdges } from "./pull_gesture";
@@ -23,9 +24,6 @@ export interface PullToRefreshListProps {
   onRefresh?: () => void;
   /** The pull-up action: load the next page and report the outcome to the controller. */
   onLoading?: () => void;
-  /** Both default to true. */
-  enablePullDown?: boolean;
-  enablePullUp?: boolean;
   header: HeaderIndicator;
   footer: FooterIndicator;
   /** Shown in place of the rows, filling the list's height, while there are none. */
@@ -33,9 +31,10 @@ export interface PullToRefreshListProps {
   /** A tap on the list that no button, link or field takes. */
   onTapBlank?: () => void;
   ariaLabel?: string;
-  /** Rows drawn beyond each edge of the view. */
-  overscan?: number;
 }
+
+/** Rows drawn beyond each edge of the view. */
+const overscan = 5;
 
 /** Elements that take a tap for themselves; a tap elsewhere is a tap on the blank list. */
 const tapTakers = "button, a[href], input, textarea, select, label, [role='button']";
@@ -54,7 +53,9 @@ const tapTakers = "button, a[href], input, textarea, select, label, [role='butto
  */
 export function PullToRefreshList(props: PullToRefreshListProps) {
   const { controller, count, renderRow, header, footer, empty, ariaLabel } = props;
-  const latest = useRef(props);
+  // Not useRef(props): the hook keeps its initial value for the list's whole life, and
+  // with it the first drawing's rows.
+  const latest = useRef<PullToRefreshListProps>(null as unknown as PullToRefreshListProps);
   latest.current = props;
   const scrollerRef = useRef<HTMLDivElement>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -71,7 +72,7 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
     getScrollElement: () => scrollerRef.current,
     estimateSize: () => latest.current.estimateRowHeight,
     getItemKey: rowKey,
-    overscan: props.overscan ?? 5,
+    overscan,
   });
 
   const gesture = useMemo(
@@ -81,8 +82,6 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
         headerHeight: header.height,
         completeDuration: header.completeDuration,
         loadDistance: footer.height,
-        enablePullDown: () => latest.current.enablePullDown ?? true,
-        enablePullUp: () => latest.current.enablePullUp ?? true,
         hasRows: () => latest.current.count > 0,
         onRefresh: () => latest.current.onRefresh?.(),
         onLoading: () => latest.current.onLoading?.(),
@@ -102,8 +101,7 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
     if (!target.closest?.(tapTakers)) latest.current.onTapBlank?.();
   };
 
-  const enablePullDown = props.enablePullDown ?? true;
-  const showFooter = (props.enablePullUp ?? true) && count > 0;
+  const showFooter = count > 0;
   const busy = controller.refreshStatus === "refreshing" || controller.loadStatus === "loading";
   const offset = gesture.offset;
   return (
@@ -132,45 +130,24 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
           transition: gesture.dragging ? "none" : "transform 250ms ease-out",
         }}
       >
-        {enablePullDown && (
-          <div
-            aria-hidden="true"
-            style={{
-              position: "absolute",
-              left: 0,
-              right: 0,
-              top: `${-header.height}px`,
-              height: `${header.height}px`,
-              overflow: "hidden",
-            }}
-          >
-            {header.render(gesture.headerState)}
-          </div>
-        )}
+        <div
+          aria-hidden="true"
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            top: `${-header.height}px`,
+            height: `${header.height}px`,
+            overflow: "hidden",
+          }}
+        >
+          {header.render(gesture.headerState)}
+        </div>
         {count === 0 ? (
           <div style={{ height: "100%" }}>{empty}</div>
         ) : (
           <div style={{ position: "relative", height: `${virtualizer.getTotalSize()}px` }}>
-            {virtualizer.getVirtualItems().map((item) => (
-              // biome-ignore lint/a11y/useSemanticElements: an <li> needs a <ul> parent, which the list cannot be
-              <div
-                key={item.key}
-                ref={virtualizer.measureElement}
-                data-index={item.index}
-                role="listitem"
-                aria-posinset={item.index + 1}
-                aria-setsize={count}
-                style={{
-                  position: "absolute",
-                  top: 0,
-                  left: 0,
-                  width: "100%",
-                  transform: `translateY(${item.start}px)`,
-                }}
-              >
-                <RowBody index={item.index} renderRow={renderRow} />
-              </div>
-            ))}
+            {rowItems(virtualizer, count, renderRow)}
           </div>
         )}
         {showFooter && (
@@ -181,6 +158,38 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
       </div>
     </div>
   );
+}
+
+/**
+ * The rows in view. Drawn outside the list's function on purpose: a closure there would
+ * share that drawing's scope with the list's memoised callbacks, which live as long as
+ * the list and would keep its first rows alive.
+ */
+function rowItems(
+  virtualizer: Virtualizer<HTMLDivElement, HTMLDivElement>,
+  count: number,
+  renderRow: (index: number) => ComponentChildren,
+) {
+  return virtualizer.getVirtualItems().map((item) => (
+    // biome-ignore lint/a11y/useSemanticElements: an <li> needs a <ul> parent, which the list cannot be
+    <div
+      key={item.key}
+      ref={virtualizer.measureElement}
+      data-index={item.index}
+      role="listitem"
+      aria-posinset={item.index + 1}
+      aria-setsize={count}
+      style={{
+        position: "absolute",
+        top: 0,
+        left: 0,
+        width: "100%",
+        transform: `translateY(${item.start}px)`,
+      }}
+    >
+      <RowBody index={item.index} renderRow={renderRow} />
+    </div>
+  ));
 }
 
 interface RowBodyProps {
@@ -206,6 +215,7 @@ function listenForGestures(scroller: HTMLElement, gesture: PullGesture, footerHe
     atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1,
   });
 
+  let touchStartX = 0;
   let touchStartY = 0;
   const onTouchStart = (event: TouchEvent) => {
     const touch = event.touches[0];
@@ -213,32 +223,36 @@ function listenForGestures(scroller: HTMLElement, gesture: PullGesture, footerHe
       gesture.cancel();
       return;
     }
+    touchStartX = touch.clientX;
     touchStartY = touch.clientY;
     gesture.press(edges());
   };
   const onTouchMove = (event: TouchEvent) => {
     const touch = event.touches[0];
     if (event.touches.length !== 1 || !touch) return;
-    if (gesture.drag(touch.clientY - touchStartY) && event.cancelable) event.preventDefault();
+    const pulls = gesture.drag(touch.clientY - touchStartY, touch.clientX - touchStartX);
+    if (pulls && event.cancelable) event.preventDefault();
   };
   const onTouchEnd = (event: TouchEvent) => {
     if (event.touches.length === 0) gesture.release();
   };
   const onTouchCancel = () => gesture.cancel();
 
+  let mouseStartX = 0;
   let mouseStartY: number | null = null;
   let mouseDragged = false;
   const onPointerDown = (event: PointerEvent) => {
     if (event.pointerType !== "mouse" || event.button !== 0) return;
     // A press on the scroll bar drags the bar, not the content.
     if (event.clientX - scroller.getBoundingClientRect().left >= scroller.clientWidth) return;
+    mouseStartX = event.clientX;
     mouseStartY = event.clientY;
     mouseDragged = false;
     gesture.press(edges());
   };
   const onPointerMove = (event: PointerEvent) => {
     if (event.pointerType !== "mouse" || mouseStartY === null) return;
-    if (!gesture.drag(event.clientY - mouseStartY)) return;
+    if (!gesture.drag(event.clientY - mouseStartY, event.clientX - mouseStartX)) return;
     event.preventDefault();
     if (!mouseDragged) {
       mouseDragged = true;

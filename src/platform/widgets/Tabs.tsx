@@ -1,7 +1,9 @@
 import "./Tabs.css";
 import type { ComponentChildren, JSX } from "preact";
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
+import { DragTracker } from "../drag_tracker";
 import { ChangeNotifier } from "../state/notifier";
+import { useLeaving } from "../state/use_leaving";
 import { useNotifier } from "../state/use_notifier";
 
 /** Length of a change of tab: the indicator's slide and the content's. */
@@ -195,17 +197,8 @@ export interface TabBarViewProps {
   children: readonly ComponentChildren[];
 }
 
-/** Finger or mouse travel past which a drag is taken as sideways or left to the page. */
-const slop = 8;
 /** A release this fast (px/ms) towards a neighbour goes there, however short the drag. */
 const flingSpeed = 0.4;
-
-interface Shown {
-  /** Tabs on screen at the last drawing. */
-  visible: number[];
-  /** Tabs that left the screen and stay until their slide has ended. */
-  leaving: number[];
-}
 
 /**
  * The pages of the tabs side by side; the selected one fills the view. A touch or mouse
@@ -216,28 +209,11 @@ interface Shown {
 export function TabBarView({ controller, children }: TabBarViewProps) {
   useNotifier(controller);
   const rootRef = useRef<HTMLDivElement>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const { index, offset, dragging } = controller;
 
-  // Worked out while drawing: a page that leaves must keep its place in the tree
-  // without a gap of one drawing, or it would be made anew for its slide.
+  // Pages that left the screen stay until their slide has ended.
   const visible = offset === 0 ? [index] : [index, index + Math.sign(offset)];
-  const shown = useRef<Shown>({ visible, leaving: [] });
-  const before = shown.current;
-  if (before.visible.join() !== visible.join()) {
-    const leaving = [...before.leaving, ...before.visible].filter((i) => !visible.includes(i));
-    shown.current = { visible, leaving: [...new Set(leaving)] };
-  }
-  const { leaving } = shown.current;
-  const leavingKey = leaving.join();
-  useEffect(() => {
-    if (leavingKey === "") return;
-    const timer = setTimeout(() => {
-      shown.current = { ...shown.current, leaving: [] };
-      redraw(undefined);
-    }, tabChangeMs);
-    return () => clearTimeout(timer);
-  }, [leavingKey, index]);
+  const leaving = useLeaving(visible, tabChangeMs);
 
   useEffect(() => listenForSwipes(rootRef.current!, controller), [controller]);
 
@@ -281,44 +257,27 @@ export function TabBarView({ controller, children }: TabBarViewProps) {
  * moves, so a list does not pull or scroll along.
  */
 function listenForSwipes(root: HTMLElement, controller: TabController): () => void {
-  type Phase = "idle" | "undecided" | "sideways" | "other";
-  let phase: Phase = "idle";
+  const travel = new DragTracker();
   let startX = 0;
   let startY = 0;
-  let lastX = 0;
-  let lastAt = 0;
-  let speed = 0;
 
   const begin = (x: number, y: number, at: number) => {
-    phase = "undecided";
     startX = x;
     startY = y;
-    lastX = x;
-    lastAt = at;
-    speed = 0;
+    travel.press(at);
   };
 
   /** Returns whether the move belongs to a sideways drag. */
   const move = (x: number, y: number, at: number): boolean => {
-    if (phase === "undecided") {
-      const dx = Math.abs(x - startX);
-      const dy = Math.abs(y - startY);
-      if (dx > slop && dx > dy) phase = "sideways";
-      else if (dy > slop) phase = "other";
-    }
-    if (phase !== "sideways") return false;
-    if (at > lastAt) speed = (x - lastX) / (at - lastAt);
-    lastX = x;
-    lastAt = at;
+    if (travel.move(x - startX, y - startY, at) !== "x") return false;
     controller.drag(-(x - startX) / Math.max(1, root.clientWidth));
     return true;
   };
 
   /** Returns whether a sideways drag ended. */
   const end = (): boolean => {
-    const wasSideways = phase === "sideways";
-    phase = "idle";
-    if (!wasSideways) return false;
+    const speed = travel.velocity;
+    if (travel.release() !== "x") return false;
     const { index, offset } = controller;
     let target = Math.round(index + offset);
     if (Math.abs(speed) > flingSpeed && Math.sign(-speed) === Math.sign(offset)) {
@@ -330,9 +289,9 @@ function listenForSwipes(root: HTMLElement, controller: TabController): () => vo
 
   const onTouchStart = (event: TouchEvent) => {
     const touch = event.touches[0];
+    // A second finger ends a swipe, or makes the press no swipe at all.
     if (event.touches.length !== 1 || !touch) {
-      if (end()) return;
-      phase = "other";
+      end();
       return;
     }
     begin(touch.clientX, touch.clientY, event.timeStamp);

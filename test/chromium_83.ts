@@ -72,7 +72,7 @@ export async function chromium83(): Promise<OldChromium> {
   return found;
 }
 
-// `tsx e2e/chromium_83.ts` unpacks the floor's browser and says where it is.
+// `tsx test/chromium_83.ts` unpacks the floor's browser and says where it is.
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const old = await chromium83();
   process.stdout.write(`Chromium 83 for the old-engine tests: ${old.path}\n`);
