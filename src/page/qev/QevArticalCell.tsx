@@ -39,7 +39,7 @@ export function zuvPointOrCredit(row: QevArticalBeanDataDataMoreinfoData): Compo
         alt={credit ? "学分" : "积分"}
         style={badgeIcon}
       />
-      {` +${displayText(reward.amount)}`}
+      <span class="qev-cell__badge-amount">{` +${displayText(reward.amount)}`}</span>
     </span>
   );
 }
@@ -71,7 +71,7 @@ export function QevArticalCell({ rowData, rowIndex }: QevArticalCellProps) {
         <span class="qev-cell__title">{title}</span>
         {showsZuvBadge(rowData) && zuvPointOrCredit(rowData)}
         <span class="qev-cell__time">
-          {displayText(rowData.updateTime)}
+          <span class="qev-cell__time-text">{displayText(rowData.updateTime)}</span>
           {unread && <span class="qev-cell__unread">未读</span>}
         </span>
         <span class="qev-cell__counters">
