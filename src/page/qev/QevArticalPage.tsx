@@ -1,6 +1,6 @@
 import "../../views/bar_button.css";
 import "./QevArticalPage.css";
-import { useId } from "preact/hooks";
+import { useId, useMemo, useRef } from "preact/hooks";
 import type { QevArticalBeanDataDataMoreinfoData } from "../../bean";
 import { colors } from "../../common/colors";
 import { usePageRoute } from "../../platform/host/ContainerView";
@@ -227,17 +227,25 @@ function ArticleListView({
   if (rows.length === 0) {
     return loading ? null : <ListEmptyViewPage onReload={() => void state.onReload()} />;
   }
+  // The latest rows, for the one drawing function of the list's life: a row is drawn again
+  // only when it is another row or its read mark changed (it is marked read in place).
+  const shown = useRef(rows);
+  shown.current = rows;
+  const renderRow = useMemo(
+    () => (index: number) => (
+      <>
+        <QevArticalCell rowData={shown.current[index]!} rowIndex={index} />
+        <Divider />
+      </>
+    ),
+    [],
+  );
   return (
     <PullToRefreshList
       controller={state._recontroller}
       count={rows.length}
-      // A new function on every drawing: a row marked read in place is drawn again.
-      renderRow={(index) => (
-        <>
-          <QevArticalCell rowData={rows[index]!} rowIndex={index} />
-          <Divider />
-        </>
-      )}
+      renderRow={renderRow}
+      rowContent={(index) => [rows[index], rows[index]!.isRead]}
       estimateRowHeight={104}
       onRefresh={() => void state.onRefresh()}
       onLoading={() => void state.onLoading()}

@@ -146,8 +146,10 @@ export function DropdownMenuLayer(props: DropdownMenuLayerProps) {
     if (now.first !== range.first || now.end !== range.end) redraw(undefined);
   };
 
-  // The bar moves when something above it opens or closes: follow it on every drawing.
+  // The bar moves when something above it opens or closes: follow it whenever a menu is
+  // open. A closed layer is out of sight, and reads no layout.
   useLayoutEffect(() => {
+    if (open === null) return;
     const bar = stack.current?.querySelector(`#${barId(controller)}`);
     if (!stack.current || !bar) return;
     const below = bar.getBoundingClientRect().bottom - stack.current.getBoundingClientRect().top;
