@@ -2,7 +2,7 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { build, preview } from "vite";
-import { chromiumPath } from "../e2e/chromium";
+import { chromiumPath } from "../test/chromium";
 import { withServiceSetting } from "../tools/service_setting";
 
 const repoRoot = resolve(fileURLToPath(import.meta.url), "..", "..");

@@ -13,7 +13,7 @@ import { build, preview } from "vite";
 import { encodePng } from "../dev/assets/encode";
 import { readCookie } from "../dev/service/http_io";
 import { startStandIn } from "../dev/service/server";
-import { chromiumPath } from "../e2e/chromium";
+import { chromiumPath } from "../test/chromium";
 import { withServiceSetting } from "../tools/service_setting";
 
 // What the browser benchmarks share: the module as it ships (a production build, served by

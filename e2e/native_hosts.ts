@@ -151,9 +151,6 @@ abstract class SampleHost {
     await this.answer(opened.id, pageResult(opened, outcome));
   }
 
-  /** The system back button (Android), a back arrow of the module (both). */
-  abstract pressBack(): Promise<void>;
-
   protected abstract answer(id: string, result: Record<string, string> | null): Promise<void>;
 
   protected onMessage(message: Record<string, unknown>): void {
@@ -217,7 +214,7 @@ export class AndroidSampleHost extends SampleHost {
       });
     }, androidModuleOrigin);
     await page.goto(androidModuleUrl);
-    await host.onPageFinished();
+    if (page.url() === androidModuleUrl) await host.onPageFinished();
     return host;
   }
 
@@ -246,8 +243,10 @@ export class AndroidSampleHost extends SampleHost {
     else this.loadFailure = String(JSON.parse(outcome));
   }
 
+  /** The system back button: the module's while it is shown, else the screen closes. */
   async pressBack(): Promise<void> {
-    await this.evaluateJavascript("QevModule.back()");
+    if (this.shown) await this.evaluateJavascript("QevModule.back()");
+    else this.dismissed = true;
   }
 
   protected async answer(id: string, result: Record<string, string> | null): Promise<void> {
@@ -330,10 +329,6 @@ export class IosSampleHost extends SampleHost {
     } catch (error) {
       this.loadFailure = String(error);
     }
-  }
-
-  async pressBack(): Promise<void> {
-    await this.callAsyncJavaScript("QevModule.back();", {});
   }
 
   protected async answer(id: string, result: Record<string, string> | null): Promise<void> {
