@@ -24,6 +24,14 @@ export interface AttentRowProps {
 const avatarRadius = 24;
 
 /**
+ * A row's height, 78 design units in whole pixels: the virtual list measures rows in whole
+ * pixels, so a fractional row would lie over the divider of the row above it.
+ */
+export function attentRowHeight(): number {
+  return Math.round(Utils.height(78));
+}
+
+/**
  * One account row, 78 high: the round avatar, a gap of 10, the column. The whole row is
  * one button named by the account; its texts describe it to a screen reader. A tap on
  * anything inside that takes taps for itself (the follow button) is not a row tap.
@@ -48,19 +56,15 @@ export function AttentRow({ row, onTap, children, trailing }: AttentRowProps) {
       aria-describedby={describedBy}
       onClick={onTap}
       onKeyDown={onKeyDown}
-      style={{ height: `${Utils.height(78)}px`, padding: `0 ${Utils.width(15)}px` }}
+      style={{ height: `${attentRowHeight()}px`, padding: `0 ${Utils.width(15)}px` }}
     >
       <span
         class="qev-attent-row__avatar"
         style={{ width: `${diameter}px`, height: `${diameter}px`, borderRadius: "50%" }}
       >
-        {/* The circle holds the image: at most its own size, whatever the scale. */}
-        <LNetImage
-          url={row.icon}
-          width={Math.min(diameter, Utils.width(48))}
-          height={Math.min(diameter, Utils.height(48))}
-          fit="fill"
-        />
+        {/* The image fills its circle at every scale: scaled down below a 360-wide screen,
+            it left a grey ring of the circle showing. */}
+        <LNetImage url={row.icon} width={diameter} height={diameter} fit="fill" />
       </span>
       <span style={{ flex: "none", width: `${Utils.width(10)}px` }} />
       <span id={describedBy} class="qev-attent-row__column">

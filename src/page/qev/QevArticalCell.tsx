@@ -38,7 +38,7 @@ export function zuvPointOrCredit(row: QevArticalBeanDataDataMoreinfoData): Compo
         alt={credit ? "学分" : "积分"}
         style={badgeIcon}
       />
-      {` +${reward.amount}`}
+      <span class="qev-cell__badge-amount">{` +${reward.amount}`}</span>
     </span>
   );
 }
@@ -69,7 +69,7 @@ export function QevArticalCell({ rowData, rowIndex }: QevArticalCellProps) {
         <span class="qev-cell__title">{rowData.title}</span>
         {showsZuvBadge(rowData) && zuvPointOrCredit(rowData)}
         <span class="qev-cell__time">
-          {rowData.updateTime}
+          <span class="qev-cell__time-text">{rowData.updateTime}</span>
           {unread && <span class="qev-cell__unread">未读</span>}
         </span>
         <span class="qev-cell__counters">

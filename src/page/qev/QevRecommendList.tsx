@@ -13,7 +13,7 @@ import { LoadingView } from "../../views/LoadingView";
 import { customFooter, customHeader } from "../../views/refresh_indicators";
 import { SearchView } from "../../views/SearchView";
 import { usePageServices } from "../page_services";
-import { AttentRow, subView } from "./AttentRow";
+import { AttentRow, attentRowHeight, subView } from "./AttentRow";
 import { ListEmptyViewPage } from "./ListEmptyViewPage";
 import { QevAttEntModel } from "./QevAttentModel";
 import { _QevRecommendListState, type QevRecommendListProps } from "./QevRecommendListState";
@@ -91,7 +91,7 @@ function ListArea({ state, rows, loading }: ListAreaProps) {
       controller={state._myReFlashController}
       count={rows.length}
       renderRow={(index) => <RecommendRow state={state} row={rows[index]!} />}
-      estimateRowHeight={Utils.height(78) + 1}
+      estimateRowHeight={attentRowHeight() + 1}
       onRefresh={() => void state.onRefresh()}
       onLoading={() => void state.onLoading()}
       header={customHeader()}
