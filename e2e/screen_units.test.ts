@@ -42,8 +42,10 @@ describe("screen units with the keyboard", () => {
     for (const [step, viewport, expected] of steps) {
       await page.setViewportSize(viewport);
       await expect.poll(async () => (await scaled()).size, { message: step }).toBe(expected);
-      const height = Number(expected.split("x")[1]);
-      expect((await scaled()).searchBoxHeight, step).toBeCloseTo((30 * height) / 690, 1);
+      const [width, height] = expected.split("x").map(Number) as [number, number];
+      // A sideways phone is scaled against the design screen turned with it.
+      const designHeight = width > height ? 360 : 690;
+      expect((await scaled()).searchBoxHeight, step).toBeCloseTo((30 * height) / designHeight, 1);
     }
     expect(await field.evaluate((f) => f === document.activeElement)).toBe(true);
   });
