@@ -4,6 +4,7 @@ import { useId } from "preact/hooks";
 import type { QevMoreAttentBeanDataDataListData } from "../../bean";
 import { colors } from "../../common/colors";
 import { LNetImage } from "../../common/extends/LNetImage";
+import { displayText } from "../../platform/widgets/display_text";
 import { Utils } from "../../utils/utils";
 import { CounterView } from "../../views/CounterView";
 
@@ -52,7 +53,7 @@ export function AttentRow({ row, onTap, children, trailing }: AttentRowProps) {
       class="qev-attent-row"
       role="button"
       tabIndex={0}
-      aria-label={row.accountname}
+      aria-label={displayText(row.accountname)}
       aria-describedby={describedBy}
       onClick={onTap}
       onKeyDown={onKeyDown}
@@ -84,7 +85,7 @@ export function subView(row: QevMoreAttentBeanDataDataListData) {
     return (
       <span class="qev-attent-row__line">
         <span class="qev-attent-row__title" style={statustextStyle()}>
-          {row.title}
+          {displayText(row.title)}
         </span>
         {row.is_read === 0n && <UnreadMark />}
       </span>

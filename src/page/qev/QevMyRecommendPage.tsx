@@ -7,6 +7,7 @@ import { RefreshController } from "../../platform/list/refresh_controller";
 import { useRefreshing } from "../../platform/list/use_refreshing";
 import { useModel } from "../../platform/state/models";
 import { TextEditingController } from "../../platform/state/text_controller";
+import { displayText } from "../../platform/widgets/display_text";
 import { Utils } from "../../utils/utils";
 import { Divider } from "../../views/Divider";
 import { customFooter, customHeader } from "../../views/refresh_indicators";
@@ -97,10 +98,10 @@ function itemList(state: _QevMyRecommendPageState, row: QevMoreAttentBeanDataDat
       <AttentRow row={row} onTap={() => state.itemTap(row)}>
         <span class="qev-myfollow__line1">
           <span class="qev-myfollow__name" style={{ fontSize: `${Utils.sp(14)}px` }}>
-            {row.accountname}
+            {displayText(row.accountname)}
           </span>
           <span class="qev-myfollow__date" style={statustextStyle()}>
-            {row.article_updated_at}
+            {displayText(row.article_updated_at)}
           </span>
         </span>
         <span style={{ flex: "none", height: `${Utils.height(11)}px` }} />

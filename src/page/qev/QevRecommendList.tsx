@@ -7,6 +7,7 @@ import { useRefreshing } from "../../platform/list/use_refreshing";
 import { unfocus } from "../../platform/state/focus";
 import { useModel } from "../../platform/state/models";
 import { TextEditingController } from "../../platform/state/text_controller";
+import { displayText } from "../../platform/widgets/display_text";
 import { Utils } from "../../utils/utils";
 import { Divider } from "../../views/Divider";
 import { LoadingView } from "../../views/LoadingView";
@@ -123,14 +124,14 @@ function RecommendRow({
           <button
             type="button"
             class="qev-follow"
-            aria-label={`关注 ${row.accountname}`}
+            aria-label={`关注 ${displayText(row.accountname)}`}
             onClick={follow}
           >
             +关注
           </button>
         }
       >
-        <span class="qev-recommend__name">{row.accountname}</span>
+        <span class="qev-recommend__name">{displayText(row.accountname)}</span>
         <span style={{ flex: "none", height: "10px" }} />
         {subView(row)}
       </AttentRow>
