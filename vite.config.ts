@@ -1,6 +1,6 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
-import { contentSecurityPolicyPlugin } from "./dev/content_security_policy.ts";
+import { contentSecurityPolicyPlugin } from "./tools/content_security_policy";
 
 // The service base address is a build setting: QEV_SERVICE_BASE_URL=<url> npm run build
 // exposes it as import.meta.env.QEV_SERVICE_BASE_URL. Left unset, the gateway falls back

@@ -9,7 +9,7 @@ export default defineConfig({
         test: {
           name: "unit",
           environment: "node",
-          include: ["src/**/*.test.ts", "dev/**/*.test.ts"],
+          include: ["src/**/*.test.ts", "dev/**/*.test.ts", "tools/**/*.test.ts"],
         },
       },
       {
@@ -17,7 +17,7 @@ export default defineConfig({
         test: {
           name: "component",
           environment: "jsdom",
-          setupFiles: ["test/setup-dom.ts"],
+          setupFiles: ["test/setup_dom.ts"],
           include: ["src/**/*.test.tsx"],
         },
       },

@@ -1,19 +1,19 @@
 import "../src/app/app.css";
 import { render } from "preact";
 import { useMemo } from "preact/hooks";
-import { feedAnswerText } from "../src/bean/feed_answer_fixture";
-import type { QevArticalBeanDataDataMoreinfoData } from "../src/bean/index";
+import type { QevArticalBeanDataDataMoreinfoData } from "../src/bean";
 import { imageAssetUrl } from "../src/common/assets";
 import { type JsonObject, jsonDecode } from "../src/common/json";
-import { $QevArticalBeanEntityFromJson } from "../src/generated/json/index";
-import { Divider } from "../src/page/qev/attent_row";
+import { $QevArticalBeanEntityFromJson } from "../src/generated/json";
+import { Divider } from "../src/page/qev/AttentRow";
 import { QevArticalCell } from "../src/page/qev/QevArticalCell";
 import { QevArticalModel } from "../src/page/qev/QevArticalModel";
 import { imageCache } from "../src/platform/image_cache";
-import { ModelRegistry, ModelScope, useModel } from "../src/platform/models";
-import { PullToRefreshList } from "../src/platform/PullToRefreshList";
-import { RefreshController } from "../src/platform/refresh_controller";
+import { PullToRefreshList } from "../src/platform/list/PullToRefreshList";
+import { RefreshController } from "../src/platform/list/refresh_controller";
+import { ModelRegistry, ModelScope, useModel } from "../src/platform/state/models";
 import { customFooter, customHeader } from "../src/views/refresh_indicators";
+import { feedAnswerText } from "../test/feed_answer_fixture";
 
 // The feed's list as the feed page draws it, for timing one page appended to lists of
 // different lengths. The rows are a realistic answer's, through the record builders; their

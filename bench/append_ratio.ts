@@ -2,7 +2,7 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { build, preview } from "vite";
-import { chromiumPath } from "../e2e/chromium.ts";
+import { chromiumPath } from "../e2e/chromium";
 
 const repoRoot = resolve(fileURLToPath(import.meta.url), "..", "..");
 const outDir = join(repoRoot, ".cache", "bench-dist");

@@ -1,7 +1,7 @@
-import { feedAnswerText } from "../src/bean/feed_answer_fixture";
 import { type JsonObject, jsonDecode } from "../src/common/json";
 import { openAnswer, sealRequest } from "../src/common/net/envelope";
 import { $QevArticalBeanEntityFromJson } from "../src/generated/json";
+import { feedAnswerText } from "../test/feed_answer_fixture";
 
 /** Milliseconds of `runs` calls of `work`. */
 function timeRuns(work: () => number, runs: number): number {

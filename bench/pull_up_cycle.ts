@@ -4,11 +4,11 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type BrowserContext, chromium } from "playwright-core";
 import { build, preview } from "vite";
-import { encodePng } from "../dev/assets/encode.ts";
-import { readCookie } from "../dev/service/http_io.ts";
-import { LONG_FEED_COUNT, LONG_FEED_PREFIX } from "../dev/service/seed.ts";
-import { startStandIn } from "../dev/service/server.ts";
-import { chromiumPath } from "../e2e/chromium.ts";
+import { encodePng } from "../dev/assets/encode";
+import { readCookie } from "../dev/service/http_io";
+import { LONG_FEED_COUNT, LONG_FEED_PREFIX } from "../dev/service/seed";
+import { startStandIn } from "../dev/service/server";
+import { chromiumPath } from "../e2e/chromium";
 
 // `npx tsx bench/pull_up_cycle.ts`: the feed paged to 1,000 rows in Chromium, as it ships
 // (a production build) over the stand-in. For each page: milliseconds from the scroll that

@@ -1,5 +1,5 @@
-import { benchAppend } from "./append_ratio.ts";
-import { benchDecode } from "./decode.ts";
+import { benchAppend } from "./append_ratio";
+import { benchDecode } from "./decode";
 
 // `npm run bench`: each figure is a ratio of two timings taken in this one run.
 

@@ -2,7 +2,7 @@ import { createServer as createNetServer } from "node:net";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createServer as createViteServer, type ViteDevServer } from "vite";
-import { type StandIn, startStandIn } from "./service/server.ts";
+import { type StandIn, startStandIn } from "./service/server";
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const host = "127.0.0.1";

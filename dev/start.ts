@@ -1,4 +1,4 @@
-import { startDevStack } from "./stack.ts";
+import { startDevStack } from "./stack";
 
 // `npm start`: the stand-in service and the dev server in one process, ended with Ctrl-C.
 const stack = await startDevStack({ preferredPort: 5173 });

@@ -1,8 +1,8 @@
 // The dev host page: it frames the module and plays the native host over the parent-frame channel.
 
 import { expect, it } from "vitest";
-import { pagePerTest } from "./fixtures.ts";
-import { newDesktopPage, newUserId, screenshot, sharedStack } from "./harness.ts";
+import { pagePerTest } from "./fixtures";
+import { newDesktopPage, newUserId, screenshot, sharedStack } from "./harness";
 
 const stack = sharedStack();
 const host = pagePerTest(async (browser) => {

@@ -4,10 +4,10 @@
 
 import type { CDPSession } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import type { FaultKind } from "../dev/service/faults.ts";
-import { articles } from "../dev/service/seed.ts";
-import type { ModuleToHostMessage } from "../src/platform/host_protocol.ts";
-import { phoneModulePage } from "./fixtures.ts";
+import type { FaultKind } from "../dev/service/faults";
+import { articles } from "../dev/service/seed";
+import type { ModuleToHostMessage } from "../src/platform/host/host_protocol";
+import { phoneModulePage } from "./fixtures";
 import {
   newUserId,
   openModulePage,
@@ -17,7 +17,7 @@ import {
   sharedStack,
   touchDrag,
   waitForHostMessage,
-} from "./harness.ts";
+} from "./harness";
 
 const stack = sharedStack();
 const { admin } = stack;

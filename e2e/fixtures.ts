@@ -3,7 +3,7 @@
 
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach } from "vitest";
-import { launchBrowser, loadModule, newPhonePage } from "./harness.ts";
+import { launchBrowser, loadModule, newPhonePage } from "./harness";
 
 /** A browser launched before this file's tests and closed after them. */
 export function useBrowser(): { readonly browser: Browser } {

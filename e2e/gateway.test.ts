@@ -2,8 +2,8 @@
 // service's, CORS, and the time-outs, against the shared stand-in.
 
 import { describe, expect, it } from "vitest";
-import { phoneModulePage } from "./fixtures.ts";
-import { newUserId, sharedStack } from "./harness.ts";
+import { phoneModulePage } from "./fixtures";
+import { newUserId, sharedStack } from "./harness";
 
 const stack = sharedStack();
 const phone = phoneModulePage(stack.moduleUrl);

@@ -1,6 +1,6 @@
 import type { TestProject } from "vitest/node";
-import { chromiumChoice } from "./chromium.ts";
-import { startStack } from "./harness.ts";
+import { chromiumChoice } from "./chromium";
+import { startStack } from "./harness";
 
 /**
  * One stack and one browser choice for the whole browser run: the stand-in keeps its

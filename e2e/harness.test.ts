@@ -1,8 +1,8 @@
 // The harness's own gestures, which other browser tests build on.
 
 import { expect, it } from "vitest";
-import { pagePerTest } from "./fixtures.ts";
-import { newPhonePage, touchDrag } from "./harness.ts";
+import { pagePerTest } from "./fixtures";
+import { newPhonePage, touchDrag } from "./harness";
 
 const phone = pagePerTest(newPhonePage);
 

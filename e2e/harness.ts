@@ -3,14 +3,14 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { inject } from "vitest";
-import { createServiceAdmin, type ServiceAdmin } from "../dev/host/service_admin.ts";
-import { startDevStack } from "../dev/stack.ts";
+import { createServiceAdmin, type ServiceAdmin } from "../dev/host/service_admin";
+import { startDevStack } from "../dev/stack";
 import type {
   ModuleToHostMessage,
   NativePageResult,
   QevModuleApi,
-} from "../src/platform/host_protocol.ts";
-import { chromiumPath } from "./chromium.ts";
+} from "../src/platform/host/host_protocol";
+import { chromiumPath } from "./chromium";
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 

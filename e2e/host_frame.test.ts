@@ -2,8 +2,8 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { useBrowser } from "./fixtures.ts";
-import { sharedStack } from "./harness.ts";
+import { useBrowser } from "./fixtures";
+import { sharedStack } from "./harness";
 
 interface Received {
   data: unknown;

@@ -1,8 +1,8 @@
 // The module shell in a phone web view whose native host records every message.
 
 import { describe, expect, it } from "vitest";
-import type { ModuleToHostMessage } from "../src/platform/host_protocol.ts";
-import { phoneModulePage } from "./fixtures.ts";
+import type { ModuleToHostMessage } from "../src/platform/host/host_protocol";
+import { phoneModulePage } from "./fixtures";
 import {
   closeNativePage,
   hostMessages,
@@ -12,7 +12,7 @@ import {
   screenshot,
   sharedStack,
   waitForHostMessage,
-} from "./harness.ts";
+} from "./harness";
 
 const stack = sharedStack();
 const phone = phoneModulePage(stack.moduleUrl);

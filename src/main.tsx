@@ -4,10 +4,10 @@ import { createModuleApi } from "./app/module_api";
 import { pageContainer } from "./app/page_container";
 import { QevArticalModel } from "./page/qev/QevArticalModel";
 import { QevAttEntModel } from "./page/qev/QevAttentModel";
-import { hostChannel } from "./platform/host_channel";
-import type { QevModuleApi } from "./platform/host_protocol";
+import { hostChannel } from "./platform/host/host_channel";
+import type { QevModuleApi } from "./platform/host/host_protocol";
 import { imageCache } from "./platform/image_cache";
-import { ModelRegistry, ModelScope } from "./platform/models";
+import { ModelRegistry, ModelScope } from "./platform/state/models";
 
 declare global {
   interface Window {

@@ -2,9 +2,9 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { inflateSync, crc32 as zlibCrc32 } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { renderAll } from "./draw-icons.ts";
-import { crc32, encodeGif, encodePng } from "./encode.ts";
-import type { RgbaImage } from "./raster.ts";
+import { renderAll } from "./draw_icons";
+import { crc32, encodeGif, encodePng } from "./encode";
+import type { RgbaImage } from "./raster";
 
 /** Deterministic pseudo-random bytes, so a failure can be replayed. */
 function noise(seed: number, length: number): Uint8Array {
@@ -166,7 +166,7 @@ describe("the shipped images", () => {
     for (const [name, bytes] of Object.entries(renderAll())) {
       expect(
         readFileSync(join(dir, name)).equals(bytes),
-        `${name} is stale: rerun draw-icons`,
+        `${name} is stale: rerun draw_icons`,
       ).toBe(true);
     }
   }, 30_000);

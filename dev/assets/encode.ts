@@ -1,6 +1,6 @@
 // Minimal PNG and GIF89a writers for the bundled images.
 import { deflateSync } from "node:zlib";
-import type { RgbaImage } from "./raster.ts";
+import type { RgbaImage } from "./raster";
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;

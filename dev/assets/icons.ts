@@ -17,7 +17,7 @@ import {
   type Shape,
   subtract,
   union,
-} from "./raster.ts";
+} from "./raster";
 
 export const SCALE = 3;
 

@@ -1,5 +1,5 @@
-import { useNotifier } from "../../src/platform/use_notifier.ts";
-import type { DevHostSession } from "./host_session.ts";
+import { useNotifier } from "../../src/platform/state/use_notifier";
+import type { DevHostSession } from "./host_session";
 
 const arrows = { in: "←", out: "→", note: "·" } as const;
 

@@ -1,5 +1,5 @@
 import { useState } from "preact/hooks";
-import type { DevHostSession } from "./host_session.ts";
+import type { DevHostSession } from "./host_session";
 
 interface Props {
   session: DevHostSession;

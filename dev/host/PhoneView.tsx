@@ -1,7 +1,7 @@
 import type { Ref } from "preact";
-import { useNotifier } from "../../src/platform/use_notifier.ts";
-import type { DevHostSession } from "./host_session.ts";
-import { statusBarCss, statusBarInk } from "./status_bar.ts";
+import { useNotifier } from "../../src/platform/state/use_notifier";
+import type { DevHostSession } from "./host_session";
+import { statusBarCss, statusBarInk } from "./status_bar";
 
 interface Props {
   session: DevHostSession;

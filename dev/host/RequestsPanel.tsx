@@ -1,6 +1,6 @@
 import { useState } from "preact/hooks";
-import { useNotifier } from "../../src/platform/use_notifier.ts";
-import type { DevHostSession, NativePageRequest } from "./host_session.ts";
+import { useNotifier } from "../../src/platform/state/use_notifier";
+import type { DevHostSession, NativePageRequest } from "./host_session";
 
 /** Every native page the module asked for, in order, each closable with or without a result. */
 export function RequestsPanel({ session }: { session: DevHostSession }) {

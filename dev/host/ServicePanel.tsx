@@ -1,6 +1,6 @@
 import { useState } from "preact/hooks";
-import type { LoggedRequest } from "../service/server.ts";
-import type { ServiceAdmin } from "./service_admin.ts";
+import type { LoggedRequest } from "../service/server";
+import type { ServiceAdmin } from "./service_admin";
 
 const faultChoices = [
   { kind: "status500", label: "HTTP 500" },

@@ -2,7 +2,7 @@
 
 import { describe, expect, it, vi } from "vitest";
 import { getQevMoreAttentionRequest } from "../../src/common/net/operations";
-import type { HostToModuleMessage } from "../../src/platform/host_protocol";
+import type { HostToModuleMessage } from "../../src/platform/host/host_protocol";
 import { useStandIn } from "../../test/stand_in";
 import { DevHostSession } from "./host_session";
 import { parseModuleMessage, readResultText } from "./module_messages";

@@ -3,9 +3,9 @@ import type {
   NativePageArguments,
   NativePageResult,
   SetSystemUIOverlayStyleMessage,
-} from "../../src/platform/host_protocol.ts";
-import { ChangeNotifier } from "../../src/platform/notifier.ts";
-import { parseModuleMessage, readResultText } from "./module_messages.ts";
+} from "../../src/platform/host/host_protocol";
+import { ChangeNotifier } from "../../src/platform/state/notifier";
+import { parseModuleMessage, readResultText } from "./module_messages";
 
 export interface NativePageRequest {
   id: string;

@@ -1,13 +1,13 @@
 import { render } from "preact";
 import { useRef, useState } from "preact/hooks";
-import type { HostToModuleMessage } from "../../src/platform/host_protocol.ts";
-import { DevHostSession } from "./host_session.ts";
-import { LogPanel } from "./LogPanel.tsx";
-import { OpenPagePanel } from "./OpenPagePanel.tsx";
-import { PhoneView } from "./PhoneView.tsx";
-import { RequestsPanel } from "./RequestsPanel.tsx";
-import { ServicePanel } from "./ServicePanel.tsx";
-import { createServiceAdmin } from "./service_admin.ts";
+import type { HostToModuleMessage } from "../../src/platform/host/host_protocol";
+import { DevHostSession } from "./host_session";
+import { LogPanel } from "./LogPanel";
+import { OpenPagePanel } from "./OpenPagePanel";
+import { PhoneView } from "./PhoneView";
+import { RequestsPanel } from "./RequestsPanel";
+import { ServicePanel } from "./ServicePanel";
+import { createServiceAdmin } from "./service_admin";
 import "./host.css";
 
 // The dev server proxies the stand-in's admin routes on this page's own origin.

@@ -1,4 +1,4 @@
-import type { ModuleToHostMessage, NativePageResult } from "../../src/platform/host_protocol.ts";
+import type { ModuleToHostMessage, NativePageResult } from "../../src/platform/host/host_protocol";
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);

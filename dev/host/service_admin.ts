@@ -1,4 +1,4 @@
-import type { FaultSpec, LoggedRequest } from "../service/server.ts";
+import type { FaultSpec, LoggedRequest } from "../service/server";
 
 /** The stand-in's admin routes over HTTP, for the dev host page and the browser tests. */
 export interface ServiceAdmin {

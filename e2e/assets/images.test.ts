@@ -5,9 +5,9 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { encodeGif, encodePng } from "../../dev/assets/encode.ts";
-import type { RgbaImage } from "../../dev/assets/raster.ts";
-import { chromiumPath } from "../chromium.ts";
+import { encodeGif, encodePng } from "../../dev/assets/encode";
+import type { RgbaImage } from "../../dev/assets/raster";
+import { chromiumPath } from "../chromium";
 
 const IMAGES = join(import.meta.dirname, "../../public/assets/images");
 

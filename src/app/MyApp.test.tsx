@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { QevAttEntModel } from "../page/qev/QevAttentModel";
-import { ModelRegistry, ModelScope } from "../platform/models";
+import { ModelRegistry, ModelScope } from "../platform/state/models";
 import { MyApp } from "./MyApp";
 import { pageContainer } from "./page_container";
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { PageContainer } from "../platform/container";
-import { HostChannel } from "../platform/host_channel";
+import { PageContainer } from "../platform/host/container";
+import { HostChannel } from "../platform/host/host_channel";
 import { routeFactory } from "./MyApp";
 import { createModuleApi } from "./module_api";
 

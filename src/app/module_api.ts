@@ -1,8 +1,8 @@
-import { handleBack } from "../platform/back_handlers";
-import type { PageContainer } from "../platform/container";
 import { debugPrint } from "../platform/debug";
-import type { HostChannel } from "../platform/host_channel";
-import type { QevModuleApi } from "../platform/host_protocol";
+import { handleBack } from "../platform/host/back_handlers";
+import type { PageContainer } from "../platform/host/container";
+import type { HostChannel } from "../platform/host/host_channel";
+import type { QevModuleApi } from "../platform/host/host_protocol";
 
 /** The calls the host makes into the module, as installed on `window.QevModule`. */
 export function createModuleApi(container: PageContainer, channel: HostChannel): QevModuleApi {

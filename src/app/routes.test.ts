@@ -1,7 +1,7 @@
 import type { FunctionComponent, VNode } from "preact";
 import { describe, expect, it } from "vitest";
 import { MainPage } from "../page/qev/mainpage";
-import type { RouteSettings } from "../platform/container";
+import type { RouteSettings } from "../platform/host/container";
 import { createRouteFactory, createRouteTable, type FeaturePageProps } from "./routes";
 
 const Feed: FunctionComponent<FeaturePageProps> = () => null;

@@ -1,6 +1,6 @@
 import { type ComponentType, h } from "preact";
 import { MainPage } from "../page/qev/mainpage";
-import type { RouteFactory } from "../platform/container";
+import type { RouteFactory } from "../platform/host/container";
 
 /** What a feature page is made with: the user's id and the check string of the service. */
 export interface FeaturePageProps {

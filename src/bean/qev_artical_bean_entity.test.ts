@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { captureDebugLines } from "../../test/debug_lines";
+import { feedAnswerText } from "../../test/feed_answer_fixture";
 import { type JsonObject, jsonDecode } from "../common/json";
 import { $QevArticalBeanEntityFromJson } from "../generated/json";
-import { feedAnswerText } from "./feed_answer_fixture";
 import {
   QevArticalBeanData,
   QevArticalBeanDataDataMoreinfoData,

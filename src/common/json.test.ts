@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { feedAnswerText } from "../bean/feed_answer_fixture";
+import { feedAnswerText } from "../../test/feed_answer_fixture";
 import { isJsonObject, JsonReal, jsonDecode, jsonEncode, jsonParseIsExact } from "./json";
 
 /** The same text forced down the exact reader: a real beside it makes the quick check refuse. */

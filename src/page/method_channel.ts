@@ -1,5 +1,5 @@
-import { hostChannel } from "../platform/host_channel";
-import type { NativePageArguments, NativePageResult } from "../platform/host_protocol";
+import { hostChannel } from "../platform/host/host_channel";
+import type { NativePageArguments, NativePageResult } from "../platform/host/host_protocol";
 
 /**
  * Asks the host to open the native page `name` with `args` (text keys and values,

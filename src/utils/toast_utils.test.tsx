@@ -1,6 +1,6 @@
 import { screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { toast } from "../platform/toast";
+import { toast } from "../platform/widgets/toast";
 import { ToastUtil } from "./toast_utils";
 
 describe("ToastUtil.showtoast", () => {

@@ -1,4 +1,4 @@
-import { toast } from "../platform/toast";
+import { toast } from "../platform/widgets/toast";
 
 export class ToastUtil {
   /** Shows `text` briefly in the middle of the screen, in place of any toast showing. */

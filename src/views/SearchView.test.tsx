@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { TextEditingController } from "../platform/text_controller";
+import { TextEditingController } from "../platform/state/text_controller";
 import { SearchView } from "./SearchView";
 
 function compose(field: HTMLInputElement, type: string, data = "") {

@@ -6,7 +6,7 @@ import {
   NO_RANGE,
   type TextEditingController,
   type TextRange,
-} from "../platform/text_controller";
+} from "../platform/state/text_controller";
 import { Utils } from "../utils/utils";
 
 export interface SearchViewProps {

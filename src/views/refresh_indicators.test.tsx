@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
-import { PullToRefreshList } from "../platform/PullToRefreshList";
-import { type LoadStatus, RefreshController } from "../platform/refresh_controller";
+import { PullToRefreshList } from "../platform/list/PullToRefreshList";
+import { type LoadStatus, RefreshController } from "../platform/list/refresh_controller";
 import { customFooter, customHeader } from "./refresh_indicators";
 
 function renderFooter(status: LoadStatus, retry: () => void = () => {}) {

@@ -1,6 +1,6 @@
 import { imageAssetUrl } from "../common/assets";
-import type { LoadStatus } from "../platform/refresh_controller";
-import type { FooterIndicator, HeaderIndicator } from "../platform/refresh_indicator";
+import type { LoadStatus } from "../platform/list/refresh_controller";
+import type { FooterIndicator, HeaderIndicator } from "../platform/list/refresh_indicator";
 
 /**
  * The pull-down header of every list: 60 high, the loading animation 50 × 50 in its

@@ -1,8 +1,8 @@
 import { render, screen, within } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
-import { QevArticalBeanDataDataMoreinfoData } from "../../bean/index";
+import { QevArticalBeanDataDataMoreinfoData } from "../../bean";
 import { type JsonObject, jsonDecode } from "../../common/json";
-import { ModelRegistry, ModelScope } from "../../platform/models";
+import { ModelRegistry, ModelScope } from "../../platform/state/models";
 import { QevArticalCell, zuvPointOrCredit } from "./QevArticalCell";
 import { QevArticalModel } from "./QevArticalModel";
 

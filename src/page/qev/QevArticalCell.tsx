@@ -1,9 +1,9 @@
 import "./QevArticalCell.css";
 import type { ComponentChildren } from "preact";
-import type { QevArticalBeanDataDataMoreinfoData } from "../../bean/index";
+import type { QevArticalBeanDataDataMoreinfoData } from "../../bean";
 import { LAssetsImage } from "../../common/extends/LAssetsImage";
 import { LNetImage } from "../../common/extends/LNetImage";
-import { useModelRead } from "../../platform/models";
+import { useModelRead } from "../../platform/state/models";
 import { IconTextView } from "../../views/IconTextView";
 import {
   _QevArticalCellState,

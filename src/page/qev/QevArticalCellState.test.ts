@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { captureDebugLines } from "../../../test/debug_lines";
-import { QevArticalBeanDataDataMoreinfoData } from "../../bean/index";
+import { QevArticalBeanDataDataMoreinfoData } from "../../bean";
 import { type JsonObject, jsonDecode } from "../../common/json";
-import { HostChannel } from "../../platform/host_channel";
-import type { OpenNativePageMessage } from "../../platform/host_protocol";
+import { HostChannel } from "../../platform/host/host_channel";
+import type { OpenNativePageMessage } from "../../platform/host/host_protocol";
 import {
   _QevArticalCellState,
   articleArguments,

@@ -1,6 +1,6 @@
-import type { QevArticalBeanDataDataMoreinfoData } from "../../bean/index";
+import type { QevArticalBeanDataDataMoreinfoData } from "../../bean";
 import { debugPrint } from "../../platform/debug";
-import type { NativePageArguments, NativePageResult } from "../../platform/host_protocol";
+import type { NativePageArguments, NativePageResult } from "../../platform/host/host_protocol";
 import { jumpToNativeMethod } from "../method_channel";
 import type { QevArticalModel } from "./QevArticalModel";
 

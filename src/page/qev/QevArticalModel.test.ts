@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { QevArticalBeanDataDataMoreinfoData } from "../../bean/index";
+import { QevArticalBeanDataDataMoreinfoData } from "../../bean";
 import { QevArticalModel } from "./QevArticalModel";
 
 function rows(count: number): QevArticalBeanDataDataMoreinfoData[] {

@@ -1,6 +1,6 @@
-import type { QevArticalBeanDataDataMoreinfoData } from "../../bean/index";
+import type { QevArticalBeanDataDataMoreinfoData } from "../../bean";
 import { debugPrint } from "../../platform/debug";
-import { ChangeNotifier } from "../../platform/notifier";
+import { ChangeNotifier } from "../../platform/state/notifier";
 
 /** Only digits, with an optional minus: no blanks, no reals, no empty text. */
 const integerText = /^-?[0-9]+$/;

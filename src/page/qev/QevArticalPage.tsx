@@ -1,22 +1,26 @@
 import "../../views/bar_button.css";
 import "./QevArticalPage.css";
 import { useEffect, useId, useState } from "preact/hooks";
-import type { QevArticalBeanDataDataMoreinfoData } from "../../bean/index";
+import type { QevArticalBeanDataDataMoreinfoData } from "../../bean";
 import { HttpUtil } from "../../common/net/http";
-import { usePageRoute } from "../../platform/ContainerView";
-import { DropdownHeader, DropdownMenuItem, DropdownMenuLayer } from "../../platform/dropdown";
-import { unfocus } from "../../platform/focus";
-import { useModel, useModelRead } from "../../platform/models";
-import { PullToRefreshList } from "../../platform/PullToRefreshList";
-import { RefreshController } from "../../platform/refresh_controller";
+import { usePageRoute } from "../../platform/host/ContainerView";
+import { PullToRefreshList } from "../../platform/list/PullToRefreshList";
+import { RefreshController } from "../../platform/list/refresh_controller";
 import { ScreenUtilInit } from "../../platform/ScreenUtilInit";
-import { TextEditingController } from "../../platform/text_controller";
-import { useNotifier } from "../../platform/use_notifier";
+import { unfocus } from "../../platform/state/focus";
+import { useModel, useModelRead } from "../../platform/state/models";
+import { TextEditingController } from "../../platform/state/text_controller";
+import { useNotifier } from "../../platform/state/use_notifier";
+import {
+  DropdownHeader,
+  DropdownMenuItem,
+  DropdownMenuLayer,
+} from "../../platform/widgets/Dropdown";
 import { Utils } from "../../utils/utils";
 import { LoadingView } from "../../views/LoadingView";
 import { customFooter, customHeader } from "../../views/refresh_indicators";
 import { SearchView } from "../../views/SearchView";
-import { Divider } from "./attent_row";
+import { Divider } from "./AttentRow";
 import { ListEmptyViewPage } from "./ListEmptyViewPage";
 import { QevArticalCell } from "./QevArticalCell";
 import { QevArticalModel } from "./QevArticalModel";

@@ -7,11 +7,11 @@ import { sealAnswer } from "../../../dev/service/envelope";
 import type { FaultKind } from "../../../dev/service/faults";
 import { captureDebugLines } from "../../../test/debug_lines";
 import { userIds, useStandIn } from "../../../test/stand_in";
-import { QevArticalBeanDataDataMoreinfoData } from "../../bean/index";
+import { QevArticalBeanDataDataMoreinfoData } from "../../bean";
 import { type JsonObject, jsonEncode } from "../../common/json";
 import { type Gateway, HttpUtil, type RequestMap } from "../../common/net/http";
-import { RefreshController } from "../../platform/refresh_controller";
-import { TextEditingController } from "../../platform/text_controller";
+import { RefreshController } from "../../platform/list/refresh_controller";
+import { TextEditingController } from "../../platform/state/text_controller";
 import { QevArticalModel } from "./QevArticalModel";
 import { _QevArticalPageState } from "./QevArticalPageState";
 

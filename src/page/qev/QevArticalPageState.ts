@@ -4,17 +4,17 @@ import {
   type QevArticalBeanDataData,
   type QevArticalBeanDataDataArticleType,
   type QevArticalBeanDataDataOrderType,
-} from "../../bean/index";
+} from "../../bean";
 import { isJsonObject, jsonDecode, jsonEncode } from "../../common/json";
 import type { Gateway, RequestMap } from "../../common/net/http";
 import { getColumnTypeListRequest, getQevMoreInfoRequest } from "../../common/net/operations";
-import { $QevArticalBeanEntityFromJson } from "../../generated/json/index";
+import { $QevArticalBeanEntityFromJson } from "../../generated/json";
 import { debugPrint } from "../../platform/debug";
-import { DropdownMenuController } from "../../platform/dropdown_controller";
-import { LatestLoad, latestLoadOf } from "../../platform/latest_load";
-import { ChangeNotifier } from "../../platform/notifier";
-import type { RefreshController } from "../../platform/refresh_controller";
-import type { TextEditingController } from "../../platform/text_controller";
+import type { RefreshController } from "../../platform/list/refresh_controller";
+import { LatestLoad, latestLoadOf } from "../../platform/state/latest_load";
+import { ChangeNotifier } from "../../platform/state/notifier";
+import type { TextEditingController } from "../../platform/state/text_controller";
+import { DropdownMenuController } from "../../platform/widgets/dropdown_controller";
 import type { QevArticalModel } from "./QevArticalModel";
 
 /** What the host opens the feed with. */

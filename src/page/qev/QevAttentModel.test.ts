@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { QevMoreAttentBeanDataDataListData } from "../../bean/index";
+import { QevMoreAttentBeanDataDataListData } from "../../bean";
 import { QevAttEntModel } from "./QevAttentModel";
 
 function row(uid: string): QevMoreAttentBeanDataDataListData {

@@ -1,5 +1,5 @@
-import type { QevMoreAttentBeanDataDataListData } from "../../bean/index";
-import { ChangeNotifier } from "../../platform/notifier";
+import type { QevMoreAttentBeanDataDataListData } from "../../bean";
+import { ChangeNotifier } from "../../platform/state/notifier";
 
 /**
  * The follow centre's shared state: the recommended accounts and the flags of both

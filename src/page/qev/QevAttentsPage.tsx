@@ -1,12 +1,12 @@
 import "../../views/bar_button.css";
 import "./QevAttentsPage.css";
 import { useState } from "preact/hooks";
-import { usePageRoute } from "../../platform/ContainerView";
-import { useModelRead } from "../../platform/models";
+import { usePageRoute } from "../../platform/host/ContainerView";
 import { ScreenUtilInit } from "../../platform/ScreenUtilInit";
-import { TabBar, TabBarView, TabController } from "../../platform/tabs";
+import { useModelRead } from "../../platform/state/models";
+import { TabBar, TabBarView, TabController } from "../../platform/widgets/Tabs";
 import { Utils } from "../../utils/utils";
-import { qevBlue } from "./attent_row";
+import { qevBlue } from "./AttentRow";
 import { QevAttEntModel } from "./QevAttentModel";
 import { QevMyRecommendPage } from "./QevMyRecommendPage";
 import { QevRecommendList } from "./QevRecommendList";

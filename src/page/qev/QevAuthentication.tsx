@@ -1,7 +1,7 @@
 import { imageAssetUrl } from "../../common/assets";
 import { Const } from "../../common/const";
-import { showDialog } from "../../platform/dialog";
-import { qevBlue } from "./attent_row";
+import { showDialog } from "../../platform/widgets/dialog";
+import { qevBlue } from "./AttentRow";
 
 /** The owner of the real-name authentication prompt: told when the user taps "去认证". */
 export interface OnDialogClickListener {

@@ -4,9 +4,9 @@ import { describe, expect, it, vi } from "vitest";
 import { captureDebugLines } from "../../../test/debug_lines";
 import { userIds, useStandIn } from "../../../test/stand_in";
 import type { Gateway, RequestMap } from "../../common/net/http";
-import type { NativePageArguments } from "../../platform/host_protocol";
-import { RefreshController } from "../../platform/refresh_controller";
-import { TextEditingController } from "../../platform/text_controller";
+import type { NativePageArguments } from "../../platform/host/host_protocol";
+import { RefreshController } from "../../platform/list/refresh_controller";
+import { TextEditingController } from "../../platform/state/text_controller";
 import { QevAttEntModel } from "./QevAttentModel";
 import { _QevMyRecommendPageState } from "./QevMyRecommendPageState";
 

@@ -1,16 +1,16 @@
-import type { QevMoreAttentBeanDataDataListData } from "../../bean/index";
+import type { QevMoreAttentBeanDataDataListData } from "../../bean";
 import { isJsonObject, jsonDecode } from "../../common/json";
 import type { Gateway } from "../../common/net/http";
 import { getQevMoreAttentionRequest } from "../../common/net/operations";
-import { $QevMoreAttentBeanEntityFromJson } from "../../generated/json/index";
+import { $QevMoreAttentBeanEntityFromJson } from "../../generated/json";
 import { debugPrint } from "../../platform/debug";
-import type { NativePageArguments, NativePageResult } from "../../platform/host_protocol";
-import { type LatestLoad, latestLoadOf } from "../../platform/latest_load";
-import type { RefreshController } from "../../platform/refresh_controller";
-import type { TextEditingController } from "../../platform/text_controller";
+import type { NativePageArguments, NativePageResult } from "../../platform/host/host_protocol";
+import type { RefreshController } from "../../platform/list/refresh_controller";
+import { type LatestLoad, latestLoadOf } from "../../platform/state/latest_load";
+import type { TextEditingController } from "../../platform/state/text_controller";
 import { ToastUtil } from "../../utils/toast_utils";
 import { jumpToNativeMethod } from "../method_channel";
-import { myFollowRowTarget } from "./attent_row";
+import { myFollowRowTarget } from "./AttentRow";
 import type { QevAttEntModel } from "./QevAttentModel";
 
 /** What the hub makes the list with. */

@@ -1,14 +1,14 @@
-import type { QevMoreAttentBeanDataDataListData, QevMoreAttentBeanEntity } from "../../bean/index";
+import type { QevMoreAttentBeanDataDataListData, QevMoreAttentBeanEntity } from "../../bean";
 import { isJsonObject, jsonDecode, jsonEncode } from "../../common/json";
 import type { Gateway } from "../../common/net/http";
 import { getQevMoreAttentionRequest, saveAttentRequest } from "../../common/net/operations";
-import { $QevMoreAttentBeanEntityFromJson } from "../../generated/json/index";
+import { $QevMoreAttentBeanEntityFromJson } from "../../generated/json";
 import { debugPrint } from "../../platform/debug";
-import type { NativePageArguments, NativePageResult } from "../../platform/host_protocol";
-import { type LatestLoad, latestLoadOf } from "../../platform/latest_load";
-import type { RefreshController } from "../../platform/refresh_controller";
-import type { TextEditingController } from "../../platform/text_controller";
-import { recommendRowTarget } from "./attent_row";
+import type { NativePageArguments, NativePageResult } from "../../platform/host/host_protocol";
+import type { RefreshController } from "../../platform/list/refresh_controller";
+import { type LatestLoad, latestLoadOf } from "../../platform/state/latest_load";
+import type { TextEditingController } from "../../platform/state/text_controller";
+import { recommendRowTarget } from "./AttentRow";
 import type { QevAttEntModel } from "./QevAttentModel";
 import type { OnDialogClickListener } from "./QevAuthentication";
 

@@ -2,9 +2,12 @@
 // toggle, the my-follows list with paging and its failure, and swiping between the tabs.
 
 import { describe, expect, it } from "vitest";
-import { accounts, INITIAL_FOLLOWS } from "../dev/service/seed.ts";
-import type { ModuleToHostMessage, OpenNativePageMessage } from "../src/platform/host_protocol.ts";
-import { phoneModulePage } from "./fixtures.ts";
+import { accounts, INITIAL_FOLLOWS } from "../dev/service/seed";
+import type {
+  ModuleToHostMessage,
+  OpenNativePageMessage,
+} from "../src/platform/host/host_protocol";
+import { phoneModulePage } from "./fixtures";
 import {
   newUserId,
   openModulePage,
@@ -14,7 +17,7 @@ import {
   sharedStack,
   touchDrag,
   waitForHostMessage,
-} from "./harness.ts";
+} from "./harness";
 
 const stack = sharedStack();
 const { admin } = stack;

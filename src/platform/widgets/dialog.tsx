@@ -1,6 +1,6 @@
 import { type ComponentChildren, render } from "preact";
 import { useEffect, useRef } from "preact/hooks";
-import { pushBackHandler } from "./back_handlers";
+import { pushBackHandler } from "../host/back_handlers";
 
 export interface DialogOptions {
   /** Whether a tap on the dimmed barrier (or the Escape key) closes the dialog. Default true. */

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "./notifier";
+import { ChangeNotifier } from "../state/notifier";
 
 let controllers = 0;
 

@@ -1,10 +1,10 @@
-import "./attent_row.css";
+import "./AttentRow.css";
 import type { ComponentChildren, JSX } from "preact";
 import { useId } from "preact/hooks";
-import type { QevMoreAttentBeanDataDataListData } from "../../bean/index";
+import type { QevMoreAttentBeanDataDataListData } from "../../bean";
 import { imageAssetUrl } from "../../common/assets";
 import { LNetImage } from "../../common/extends/LNetImage";
-import type { NativePageArguments } from "../../platform/host_protocol";
+import type { NativePageArguments } from "../../platform/host/host_protocol";
 import { Utils } from "../../utils/utils";
 import { IconTextView } from "../../views/IconTextView";
 

@@ -1,11 +1,11 @@
 // The pull-to-refresh list in a phone web view, driven by touch, and on a desktop by mouse
-// and wheel, on the dev demo page (dev/demo/refresh-list.tsx): refreshes answer after
+// and wheel, on the dev demo page (dev/demo/refresh_list.tsx): refreshes answer after
 // 800 ms, loads after 500 ms with 20 rows, the fourth load has no rows.
 
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { useBrowser } from "./fixtures.ts";
-import { newDesktopPage, newPhonePage, screenshot, sharedStack, touchDrag } from "./harness.ts";
+import { useBrowser } from "./fixtures";
+import { newDesktopPage, newPhonePage, screenshot, sharedStack, touchDrag } from "./harness";
 
 const stack = sharedStack();
 const chromium = useBrowser();
@@ -109,7 +109,7 @@ const until = (page: Page, check: (state: ListState) => boolean, timeout = 3000)
 describe("pull-to-refresh list on a phone", () => {
   it("a pull-down from the top refreshes, keeping the header open until 600 ms after the answer", async () => {
     const page = await newPhonePage(chromium.browser);
-    await openDemo(page, "refresh-list.html");
+    await openDemo(page, "refresh_list.html");
 
     await touchDrag(page, { x: 200, y: 200 }, { x: 200, y: 260 });
     expect((await listState(page)).refreshes).toBe(0);
@@ -136,7 +136,7 @@ describe("pull-to-refresh list on a phone", () => {
     const page = await newPhonePage(chromium.browser);
     // The dev server would answer a missing file with its index page; a cover host says 404.
     await page.route("**/no_such_cover.png", (route) => route.fulfill({ status: 404, body: "" }));
-    await openDemo(page, "refresh-list.html");
+    await openDemo(page, "refresh_list.html");
     const row = (n: number) => page.locator(`[role="listitem"][aria-posinset="${n}"] img`);
     await expect.poll(() => row(4).getAttribute("src")).toMatch(/default_cover_rectangle\.png$/);
     expect(await row(4).boundingBox()).toMatchObject({ width: 20, height: 20 });
@@ -149,7 +149,7 @@ describe("pull-to-refresh list on a phone", () => {
 
   it("keeps only the rows in view in the document, laid out by their measured heights", async () => {
     const page = await newPhonePage(chromium.browser);
-    await openDemo(page, "refresh-list.html");
+    await openDemo(page, "refresh_list.html");
     await page.evaluate(() => {
       document.querySelector('[role="list"]')!.scrollTop = 120_000;
     });
@@ -178,7 +178,7 @@ describe("pull-to-refresh list on a phone", () => {
 
   it("loads the next page once on reaching the end, and stops at no more data", async () => {
     const page = await newPhonePage(chromium.browser);
-    await openDemo(page, "refresh-list.html");
+    await openDemo(page, "refresh_list.html");
     await scrollToEnd(page);
     expect(await listState(page)).toMatchObject({ loads: 1, load: "loading", footer: "" });
     expect(await page.getByRole("progressbar", { name: "加载中" }).isVisible()).toBe(true);
@@ -202,7 +202,7 @@ describe("pull-to-refresh list on a phone", () => {
 
   it("after a failed load offers a retry that loads once and shows the spinner", async () => {
     const page = await newPhonePage(chromium.browser);
-    await openDemo(page, "refresh-list.html");
+    await openDemo(page, "refresh_list.html");
     await page.evaluate(() => {
       (window as unknown as { demo: { failNextLoad: boolean } }).demo.failNextLoad = true;
     });
@@ -225,7 +225,7 @@ describe("pull-to-refresh list on a phone", () => {
 
   it("a refresh started from code scrolls to the top and shows the refreshing header", async () => {
     const page = await newPhonePage(chromium.browser);
-    await openDemo(page, "refresh-list.html");
+    await openDemo(page, "refresh_list.html");
     await page.evaluate(() => {
       document.querySelector('[role="list"]')!.scrollTop = 40_000;
     });
@@ -242,7 +242,7 @@ describe("pull-to-refresh list on a phone", () => {
 
   it("a list shorter than the view loads on a pull-up past the footer's height", async () => {
     const page = await newPhonePage(chromium.browser);
-    await openDemo(page, "refresh-list-short.html");
+    await openDemo(page, "refresh_list_short.html");
     expect(await listState(page)).toMatchObject({ rows: 3, footer: "上拉加载" });
 
     await touchDrag(page, { x: 200, y: 600 }, { x: 200, y: 560 });
@@ -271,7 +271,7 @@ describe("pull-to-refresh list on a phone", () => {
 
   it("an empty list shows the empty view, which a pull-down still refreshes", async () => {
     const page = await newPhonePage(chromium.browser);
-    await openDemo(page, "refresh-list-short.html");
+    await openDemo(page, "refresh_list_short.html");
     await page.evaluate(() => (window as unknown as { demo: { clear(): void } }).demo.clear());
     await page.getByRole("button", { name: "点击重新加载" }).waitFor();
     expect(await page.getByText("上拉加载").count()).toBe(0);
@@ -287,7 +287,7 @@ describe("pull-to-refresh list on a phone", () => {
     const page = await newPhonePage(chromium.browser);
     const drawn: Record<number, { rows: number[]; dom: number; ms: number }> = {};
     for (const rows of [10, 5000]) {
-      await openDemo(page, "refresh-list.html", rows);
+      await openDemo(page, "refresh_list.html", rows);
       await page.waitForTimeout(300);
       drawn[rows] = await page.evaluate(async () => {
         const demo = (window as unknown as { demo: { append(n: number): void; renders: number } })
@@ -330,7 +330,7 @@ describe("pull-to-refresh list on a phone", () => {
 describe("pull-to-refresh list on a desktop", () => {
   it("a click at the top that trembles a pixel or two is still a click, a pull is not", async () => {
     const page = await newDesktopPage(chromium.browser);
-    await openDemo(page, "refresh-list.html");
+    await openDemo(page, "refresh_list.html");
     const blankTaps = () =>
       page.evaluate(() => (window as unknown as { demo: { blankTaps: number } }).demo.blankTaps);
 
@@ -351,7 +351,7 @@ describe("pull-to-refresh list on a desktop", () => {
 
   it("refreshes on a mouse drag and on a wheel turned up at the top, not on a wheel fling reaching it", async () => {
     const page = await newDesktopPage(chromium.browser);
-    await openDemo(page, "refresh-list.html");
+    await openDemo(page, "refresh_list.html");
 
     await page.mouse.move(500, 200);
     await page.mouse.down();

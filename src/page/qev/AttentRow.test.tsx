@@ -1,13 +1,13 @@
 import { fireEvent, render, screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
-import { QevMoreAttentBeanDataDataListData } from "../../bean/index";
+import { QevMoreAttentBeanDataDataListData } from "../../bean";
 import {
   AttentRow,
   myFollowRowTarget,
   type NativePageTarget,
   recommendRowTarget,
   subView,
-} from "./attent_row";
+} from "./AttentRow";
 
 function row(fields: Partial<QevMoreAttentBeanDataDataListData>) {
   return Object.assign(new QevMoreAttentBeanDataDataListData(), fields);

@@ -3,9 +3,12 @@
 // back, the fallback pictures, and a list of 1,000 rows that stays small and smooth.
 
 import { describe, expect, it } from "vitest";
-import { type Article, articles, HUGE_ARTICLE_ID, LONG_FEED_PREFIX } from "../dev/service/seed.ts";
-import type { ModuleToHostMessage, OpenNativePageMessage } from "../src/platform/host_protocol.ts";
-import { phoneModulePage } from "./fixtures.ts";
+import { type Article, articles, HUGE_ARTICLE_ID, LONG_FEED_PREFIX } from "../dev/service/seed";
+import type {
+  ModuleToHostMessage,
+  OpenNativePageMessage,
+} from "../src/platform/host/host_protocol";
+import { phoneModulePage } from "./fixtures";
 import {
   closeNativePage,
   hostMessages,
@@ -14,7 +17,7 @@ import {
   screenshot,
   sharedStack,
   touchDrag,
-} from "./harness.ts";
+} from "./harness";
 
 const stack = sharedStack();
 const { admin } = stack;

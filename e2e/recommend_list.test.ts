@@ -3,9 +3,12 @@
 // prompt handing over to the host, and a failed load with its reload.
 
 import { describe, expect, it } from "vitest";
-import { accounts, INITIAL_FOLLOWS } from "../dev/service/seed.ts";
-import type { ModuleToHostMessage, OpenNativePageMessage } from "../src/platform/host_protocol.ts";
-import { phoneModulePage } from "./fixtures.ts";
+import { accounts, INITIAL_FOLLOWS } from "../dev/service/seed";
+import type {
+  ModuleToHostMessage,
+  OpenNativePageMessage,
+} from "../src/platform/host/host_protocol";
+import { phoneModulePage } from "./fixtures";
 import {
   closeNativePage,
   hostMessages,
@@ -16,7 +19,7 @@ import {
   sentMembers,
   sharedStack,
   waitForHostMessage,
-} from "./harness.ts";
+} from "./harness";
 
 const stack = sharedStack();
 const { admin } = stack;

@@ -31,7 +31,7 @@ export function sizeReport(size: ScriptSize, limit = SHIPPED_JS_LIMIT_BYTES): st
   return `JavaScript: ${size.files} files, ${kb(size.rawBytes)}, ${kb(size.gzipBytes)} gzip (limit ${kb(limit)})`;
 }
 
-// `tsx dev/build-size.ts [dir]`, after `vite build`: fails the build when over the limit.
+// `tsx tools/build_size.ts [dir]`, after `vite build`: fails the build when over the limit.
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const size = measureScripts(process.argv[2] ?? "dist");
   process.stdout.write(`${sizeReport(size)}\n`);

@@ -1,8 +1,8 @@
-import "./tabs.css";
+import "./Tabs.css";
 import type { ComponentChildren, JSX } from "preact";
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
-import { ChangeNotifier } from "./notifier";
-import { useNotifier } from "./use_notifier";
+import { ChangeNotifier } from "../state/notifier";
+import { useNotifier } from "../state/use_notifier";
 
 /** Length of a change of tab: the indicator's slide and the content's. */
 export const tabChangeMs = 300;

@@ -1,5 +1,5 @@
 import type { ComponentChild } from "preact";
-import { ChangeNotifier } from "./notifier";
+import { ChangeNotifier } from "../state/notifier";
 
 export interface RouteSettings {
   name: string;

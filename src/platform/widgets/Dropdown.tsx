@@ -1,9 +1,9 @@
-import "./dropdown.css";
+import "./Dropdown.css";
 import type { ComponentChildren, RefObject } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { pushBackHandler } from "./back_handlers";
+import { pushBackHandler } from "../host/back_handlers";
+import { useNotifier } from "../state/use_notifier";
 import type { DropdownMenuController } from "./dropdown_controller";
-import { useNotifier } from "./use_notifier";
 
 const barId = (controller: DropdownMenuController) => `${controller.id}-bar`;
 const headerId = (controller: DropdownMenuController, index: number) =>

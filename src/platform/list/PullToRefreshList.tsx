@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useMemo, useReducer, useRef } from "preact/
 import { PullGesture, type ScrollEdges } from "./pull_gesture";
 import type { RefreshController } from "./refresh_controller";
 import type { FooterIndicator, HeaderIndicator } from "./refresh_indicator";
-import { useVirtualizer } from "./useVirtualizer";
+import { useVirtualizer } from "./use_virtualizer";
 
 export interface PullToRefreshListProps {
   /** Shared with the owner, who reports through it how its refreshes and loads ended. */

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "./notifier";
+import { ChangeNotifier } from "../state/notifier";
 
 /** The pull-down header's state. `completed` and `failed` last until the header has closed. */
 export type RefreshStatus = "idle" | "refreshing" | "completed" | "failed";

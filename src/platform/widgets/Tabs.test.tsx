@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { useEffect } from "preact/hooks";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { TabBar, TabBarView, TabController, tabChangeMs } from "./tabs";
+import { TabBar, TabBarView, TabController, tabChangeMs } from "./Tabs";
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { contentSecurityPolicy } from "./content_security_policy.ts";
+import { contentSecurityPolicy } from "./content_security_policy";
 
 function directives(policy: string): Map<string, string[]> {
   return new Map(

@@ -1,8 +1,8 @@
-import "./container.css";
+import "./ContainerView.css";
 import { type ComponentChild, createContext } from "preact";
 import { useContext, useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useNotifier } from "../state/use_notifier";
 import type { Page, PageContainer, RouteFactory } from "./container";
-import { useNotifier } from "./use_notifier";
 
 /** Length of the slide in and out of a page; matches the animations of container.css. */
 const transitionMs = 250;

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { afterEach, describe, expect, it } from "vitest";
-import { measureScripts, SHIPPED_JS_LIMIT_BYTES } from "./build-size";
+import { measureScripts, SHIPPED_JS_LIMIT_BYTES } from "./build_size";
 
 let dir: string;
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
@@ -23,7 +23,7 @@ function runCheck(target: string): { status: number; output: string } {
   try {
     const output = execFileSync(
       process.execPath,
-      ["--import", "tsx", "dev/build-size.ts", target],
+      ["--import", "tsx", "tools/build_size.ts", target],
       {
         encoding: "utf8",
         stdio: ["ignore", "pipe", "pipe"],

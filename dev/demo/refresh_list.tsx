@@ -3,8 +3,8 @@ import { useMemo, useReducer } from "preact/hooks";
 import { imageAssetUrl } from "../../src/common/assets";
 import { LNetImage } from "../../src/common/extends/LNetImage";
 import { ListEmptyViewPage } from "../../src/page/qev/ListEmptyViewPage";
-import { PullToRefreshList } from "../../src/platform/PullToRefreshList";
-import { RefreshController } from "../../src/platform/refresh_controller";
+import { PullToRefreshList } from "../../src/platform/list/PullToRefreshList";
+import { RefreshController } from "../../src/platform/list/refresh_controller";
 import { customFooter, customHeader } from "../../src/views/refresh_indicators";
 
 /**

@@ -1,8 +1,8 @@
-// Regenerates the bundled pictures: npx tsx dev/assets/draw-icons.ts
+// Regenerates the bundled pictures: npx tsx dev/assets/draw_icons.ts
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { encodeGif, encodePng } from "./encode.ts";
-import { LOADING_DOTS, loadingFrame, stills } from "./icons.ts";
+import { encodeGif, encodePng } from "./encode";
+import { LOADING_DOTS, loadingFrame, stills } from "./icons";
 
 const OUT = join(import.meta.dirname, "../../public/assets/images");
 

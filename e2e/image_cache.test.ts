@@ -3,14 +3,14 @@
 // element, which holds the decoded pixels.
 
 import { describe, expect, it } from "vitest";
-import { coverUrl } from "../dev/service/images.ts";
-import { articles } from "../dev/service/seed.ts";
-import { phoneModulePage } from "./fixtures.ts";
-import { sharedStack } from "./harness.ts";
+import { coverUrl } from "../dev/service/images";
+import { articles } from "../dev/service/seed";
+import { phoneModulePage } from "./fixtures";
+import { sharedStack } from "./harness";
 
 const stack = sharedStack();
 const phone = phoneModulePage(stack.moduleUrl);
-type CacheModule = typeof import("../src/platform/image_cache.ts");
+type CacheModule = typeof import("../src/platform/image_cache");
 type CacheWindow = Window & { imageCacheModule: CacheModule; keptCache?: unknown };
 
 /** The page's own copy of the cache module, as `window.imageCacheModule`. */
