@@ -3,10 +3,10 @@
 // apart from the colours and sizes that the module's design fixes, listed once below.
 
 import { describe, expect, it } from "vitest";
-import { accounts, INITIAL_FOLLOWS } from "../dev/service/seed.ts";
-import { axeFindings, blocking, describeFindings, type KeptFinding } from "./axe.ts";
-import { phoneModulePage } from "./fixtures.ts";
-import { newUserId, openModulePage, sharedStack, touchDrag } from "./harness.ts";
+import { accounts, INITIAL_FOLLOWS } from "../dev/service/seed";
+import { axeFindings, blocking, describeFindings, type KeptFinding } from "./axe";
+import { phoneModulePage } from "./fixtures";
+import { newUserId, openModulePage, sharedStack, touchDrag } from "./harness";
 
 const stack = sharedStack();
 const { admin } = stack;
@@ -61,7 +61,7 @@ describe("the feed", () => {
     // Three rows do not fill the view: a pull past the footer asks for the empty page 2.
     await admin.addFault({ kind: "delayHead", ms: 8000, uid, act: "getQevMoreInfo" });
     await touchDrag(phone.page, { x: 195, y: 650 }, { x: 195, y: 300 });
-    await list().getByRole("progressbar", { name: "加载中" }).waitFor();
+    await list().locator(".qev-activity-indicator").waitFor();
     await audit(found, "footer loading");
     await list().getByText("没有更多数据了!").waitFor({ timeout: 15_000 });
     await settled();

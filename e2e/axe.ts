@@ -5,7 +5,10 @@ import { createRequire } from "node:module";
 import type { AxeResults, ImpactValue } from "axe-core";
 import type { Page } from "playwright-core";
 
-const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve("axe-core/axe.min.js"),
+  "utf8",
+);
 
 /**
  * A finding that the page keeps on purpose: a colour or size that the module's design
@@ -27,15 +30,22 @@ export interface Finding {
   target: string;
   /** What axe says is wrong with it. */
   summary: string;
+  /** For colour contrast: the text and background colours, which tell the findings apart. */
+  colours?: string;
 }
 
-type AxeWindow = Window & { axe?: { run(context: Document, options: object): Promise<AxeResults> } };
+type AxeWindow = Window & {
+  axe?: { run(context: Document, options: object): Promise<AxeResults> };
+};
 
 /**
  * Every violation axe finds in the page as it stands, one finding per element, except the
  * ones that `kept` covers.
  */
-export async function axeFindings(page: Page, kept: readonly KeptFinding[] = []): Promise<Finding[]> {
+export async function axeFindings(
+  page: Page,
+  kept: readonly KeptFinding[] = [],
+): Promise<Finding[]> {
   const present = await page.evaluate(() => typeof (window as AxeWindow).axe === "object");
   // Evaluated, not added as a script element: no content security policy stands in the way.
   if (!present) await page.evaluate(axeSource);
@@ -47,7 +57,7 @@ export async function axeFindings(page: Page, kept: readonly KeptFinding[] = [])
       for (const node of violation.nodes) {
         const target = node.target.join(" ");
         const element = document.querySelector(String(node.target[0]));
-        const data = node.any[0]?.data as { fgColor?: string } | null | undefined;
+        const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | null | undefined;
         const isKept = keep.some(
           (k) =>
             k.rule === violation.id &&
@@ -60,6 +70,7 @@ export async function axeFindings(page: Page, kept: readonly KeptFinding[] = [])
           impact: node.impact ?? violation.impact ?? null,
           target,
           summary: node.failureSummary?.replace(/\s+/g, " ").trim() ?? violation.help,
+          ...(data?.fgColor ? { colours: `${data.fgColor} on ${data.bgColor}` } : {}),
         });
       }
     }
@@ -72,12 +83,15 @@ export function blocking(findings: readonly Finding[]): Finding[] {
   return findings.filter((f) => f.impact === "serious" || f.impact === "critical");
 }
 
-/** One line per rule: how many elements, and the first of them. */
+/** One line per rule (and per pair of colours): how many elements, and the first of them. */
 export function describeFindings(findings: readonly Finding[]): string[] {
-  const byRule = new Map<string, Finding[]>();
-  for (const f of findings) byRule.set(f.rule, [...(byRule.get(f.rule) ?? []), f]);
-  return [...byRule].map(
-    ([rule, list]) =>
-      `${rule} (${list[0]!.impact}) × ${list.length}: ${list[0]!.target} — ${list[0]!.summary}`,
-  );
+  const groups = new Map<string, Finding[]>();
+  for (const f of findings) {
+    const key = f.colours ? `${f.rule} ${f.colours}` : f.rule;
+    groups.set(key, [...(groups.get(key) ?? []), f]);
+  }
+  return [...groups].map(([key, list]) => {
+    const first = list[0]!;
+    return `${key} (${first.impact}) × ${list.length}: ${first.target} — ${first.summary}`;
+  });
 }

@@ -26,8 +26,10 @@ const phone = phoneModulePage(stack.moduleUrl);
 const listSelector = '[role="list"][aria-label="资讯列表"]';
 const list = () => phone.page.locator(listSelector);
 const rowAt = (index: number) => list().locator(`[role="listitem"][aria-posinset="${index + 1}"]`);
-const unreadName = (a: Article) => `${a.title} 未读`;
 const isUnread = (a: Article) => a.showReadStatus === 1 && a.isRead === 0;
+/** A row's name: its title, "未读" while the mark shows, then its source. */
+const rowName = (a: Article, unread = isUnread(a)) =>
+  unread ? `${a.title} 未读 ${a.source.name}` : `${a.title} ${a.source.name}`;
 
 async function openFeed(uid: string): Promise<void> {
   await openModulePage(phone.page, "QevArticalPage", { data: uid, datacheck: `check-${uid}` });
@@ -151,7 +153,7 @@ describe("feed rows", () => {
     for (const [index, article] of firstPage.entries()) {
       await showRow(index);
       expect(await readRow(index), `row ${index}`).toEqual(expectedRow(article));
-      const name = isUnread(article) ? unreadName(article) : article.title;
+      const name = rowName(article);
       await expect(rowAt(index).getByRole("button", { name, exact: true }).count()).resolves.toBe(
         1,
       );
@@ -244,7 +246,7 @@ describe("opening an article", () => {
     await openFeed(newUserId());
     const index = articles.findIndex((a) => a.articleId === HUGE_ARTICLE_ID);
     const article = articles[index]!;
-    const request = await tapRow(index, isUnread(article) ? unreadName(article) : article.title);
+    const request = await tapRow(index, rowName(article));
     expect(request.name).toBe(article.kind.key);
     expect(Object.entries(request.arguments)).toEqual([
       ["pagename", article.kind.key],
@@ -262,12 +264,14 @@ describe("opening an article", () => {
       .filter(({ a }) => isUnread(a));
     expect(unread.length).toBeGreaterThan(2);
     const [tapped, ...others] = unread;
-    const request = await tapRow(tapped!.index, unreadName(tapped!.a));
+    const request = await tapRow(tapped!.index, rowName(tapped!.a));
 
     await closeNativePage(phone.page, request.id, { qev_index: request.arguments.qev_index });
     await expect
       .poll(() =>
-        rowAt(tapped!.index).getByRole("button", { name: tapped!.a.title, exact: true }).count(),
+        rowAt(tapped!.index)
+          .getByRole("button", { name: rowName(tapped!.a, false), exact: true })
+          .count(),
       )
       .toBe(1);
     expect((await readRow(tapped!.index)).unread).toBeNull();
@@ -282,7 +286,7 @@ describe("opening an article", () => {
     const uid = newUserId();
     await openFeed(uid);
     const index = articles.findIndex(isUnread);
-    const request = await tapRow(index, unreadName(articles[index]!));
+    const request = await tapRow(index, rowName(articles[index]!));
     const loads = async () =>
       (await admin.requests(uid)).filter((r) => r.act === "getQevMoreInfo").length;
     const before = await loads();

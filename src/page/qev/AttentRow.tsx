@@ -1,12 +1,12 @@
 import "./AttentRow.css";
 import type { ComponentChildren, JSX } from "preact";
-import { useId } from "preact/hooks";
 import type { QevMoreAttentBeanDataDataListData } from "../../bean";
 import { imageAssetUrl } from "../../common/assets";
 import { LNetImage } from "../../common/extends/LNetImage";
 import type { NativePageArguments } from "../../platform/host/host_protocol";
 import { Utils } from "../../utils/utils";
 import { IconTextView } from "../../views/IconTextView";
+import { RowButton } from "../../views/RowButton";
 
 /** The blue of the follow centre: selected tab, unread mark, follow button. */
 export const qevBlue = "#2196F3";
@@ -48,42 +48,26 @@ export function recommendRowTarget(row: QevMoreAttentBeanDataDataListData): Nati
 }
 
 export interface AttentRowProps {
-  row: QevMoreAttentBeanDataDataListData;
-  onTap: () => void;
-  /** The column right of the avatar: the account's name line, a gap, then `subView`. */
+  /** The column right of the avatar: the account's name line (with `AccountName`), a gap, then `subView`. */
   children: ComponentChildren;
-  /** Drawn at the right end, after the column (the follow button). */
+  /** Drawn at the right end, after the column (the follow button), above the row's tap area. */
   trailing?: ComponentChildren;
+  row: QevMoreAttentBeanDataDataListData;
 }
 
 const avatarRadius = 24;
 
 /**
- * One account row, 78 high: the round avatar, a gap of 10, the column. The whole row is
- * one button named by the account; its texts describe it to a screen reader. A tap on
- * anything inside that takes taps for itself (the follow button) is not a row tap.
+ * One account row, at least 78 high (more when large text needs it): the round avatar, a
+ * gap of 10, the column. A tap anywhere on it is a tap on its `AccountName`, except on
+ * controls of its own (the follow button).
  */
-export function AttentRow({ row, onTap, children, trailing }: AttentRowProps) {
-  const describedBy = useId();
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.target !== event.currentTarget) return;
-    if (event.key === "Enter" || event.key === " ") {
-      event.preventDefault();
-      onTap();
-    }
-  };
+export function AttentRow({ row, children, trailing }: AttentRowProps) {
   const diameter = avatarRadius * 2;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a recommended row holds its follow button, and buttons may not nest
     <div
       class="qev-attent-row"
-      role="button"
-      tabIndex={0}
-      aria-label={row.accountname}
-      aria-describedby={describedBy}
-      onClick={onTap}
-      onKeyDown={onKeyDown}
-      style={{ height: `${Utils.height(78)}px`, padding: `0 ${Utils.width(15)}px` }}
+      style={{ minHeight: `${Utils.height(78)}px`, padding: `0 ${Utils.width(15)}px` }}
     >
       <span
         class="qev-attent-row__avatar"
@@ -98,11 +82,38 @@ export function AttentRow({ row, onTap, children, trailing }: AttentRowProps) {
         />
       </span>
       <span style={{ flex: "none", width: `${Utils.width(10)}px` }} />
-      <span id={describedBy} class="qev-attent-row__column">
-        {children}
-      </span>
+      <span class="qev-attent-row__column">{children}</span>
       {trailing}
     </div>
+  );
+}
+
+/** Whether the row shows "未读": only beside a latest title, for one not yet read. */
+function showsUnread(row: QevMoreAttentBeanDataDataListData): boolean {
+  return row.title !== "" && row.is_read === 0n;
+}
+
+/** What an account row is called: the account's name, then "未读" when the mark shows. */
+export function accountRowName(row: QevMoreAttentBeanDataDataListData): string {
+  return showsUnread(row) ? `${row.accountname} 未读` : row.accountname;
+}
+
+/** The account's name: the button that opens the row. */
+export function AccountName(props: {
+  row: QevMoreAttentBeanDataDataListData;
+  onTap: () => void;
+  class: string;
+  style?: JSX.CSSProperties;
+}) {
+  return (
+    <RowButton
+      label={accountRowName(props.row)}
+      onTap={props.onTap}
+      class={props.class}
+      style={props.style}
+    >
+      {props.row.accountname}
+    </RowButton>
   );
 }
 
@@ -117,7 +128,7 @@ export function subView(row: QevMoreAttentBeanDataDataListData) {
         <span class="qev-attent-row__title" style={statustextStyle()}>
           {row.title}
         </span>
-        {row.is_read === 0n && <UnreadMark />}
+        {showsUnread(row) && <UnreadMark />}
       </span>
     );
   }
@@ -133,10 +144,12 @@ export function subView(row: QevMoreAttentBeanDataDataListData) {
   );
 }
 
+/** Said in the row's name; read again it would only repeat. */
 function UnreadMark() {
   return (
     <span
       class="qev-attent-row__unread"
+      aria-hidden="true"
       style={{ width: `${Utils.width(32)}px`, color: qevBlue, fontSize: `${Utils.sp(10)}px` }}
     >
       未读

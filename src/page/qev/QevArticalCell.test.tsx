@@ -36,14 +36,19 @@ const srcOf = (image: HTMLElement) => image.getAttribute("src");
 
 describe("QevArticalCell", () => {
   it.each([
-    [{ is_show_read_status: 1, is_read: 0 }, "高血压最新研究进展速览 未读", 1],
-    [{ is_show_read_status: 1, is_read: 1 }, "高血压最新研究进展速览", 0],
-    [{ is_show_read_status: 0, is_read: 0 }, "高血压最新研究进展速览", 0],
-  ])("with %o is one button named %j, with %i unread marks", (fields, name, marks) => {
-    renderCell(row(fields));
-    const button = screen.getByRole("button", { name });
-    expect(within(button).queryAllByText("未读")).toHaveLength(marks);
-  });
+    [{ is_show_read_status: 1, is_read: 0 }, "高血压最新研究进展速览 未读 协和医学", 1],
+    [{ is_show_read_status: 1, is_read: 1 }, "高血压最新研究进展速览 协和医学", 0],
+    [{ is_show_read_status: 0, is_read: 0 }, "高血压最新研究进展速览 协和医学", 0],
+    [{ is_show_read_status: 1, is_read: 0, shequ_name: "" }, "高血压最新研究进展速览 未读", 1],
+  ])(
+    "with %o opens from one button named %j that shows the title, with %i unread marks",
+    (fields, name, marks) => {
+      const { container } = renderCell(row({ shequ_name: "协和医学", ...fields }));
+      const button = screen.getByRole("button", { name });
+      expect(button.textContent).toBe("高血压最新研究进展速览");
+      expect(within(container as HTMLElement).queryAllByText("未读")).toHaveLength(marks);
+    },
+  );
 
   it("shows the three counters with their icons even when they are 0", () => {
     renderCell(row({}));

@@ -5,8 +5,10 @@ import { LAssetsImage } from "../../common/extends/LAssetsImage";
 import { LNetImage } from "../../common/extends/LNetImage";
 import { useModelRead } from "../../platform/state/models";
 import { IconTextView } from "../../views/IconTextView";
+import { RowButton } from "../../views/RowButton";
 import {
   _QevArticalCellState,
+  articleRowName,
   showsUnreadMark,
   showsZuvBadge,
   zuvReward,
@@ -53,32 +55,37 @@ function Counter(props: { icon: string; label: string; value: string }) {
 
 /**
  * One article of the feed. Drawn from `rowData` alone, so a row read elsewhere shows
- * as read at the list's next rebuild. A tap opens the article in its native page.
+ * as read at the list's next rebuild. A tap anywhere on it opens the article in its
+ * native page; the button that takes the tap shows the title.
  */
 export function QevArticalCell({ rowData, rowIndex }: QevArticalCellProps) {
   const model = useModelRead(QevArticalModel);
   const unread = showsUnreadMark(rowData);
   const open = () => new _QevArticalCellState({ rowData, rowIndex }, model).openArticle();
   return (
-    <button
-      type="button"
-      class="qev-cell"
-      aria-label={unread ? `${rowData.title} 未读` : rowData.title}
-      onClick={open}
-    >
+    <div class="qev-cell">
       <span class="qev-cell__left">
         <LNetImage url={rowData.cover} width={130} height={65} radius={8} fit="cover" />
         <span class="qev-cell__source">
           <LNetImage url={rowData.shequIcon} width={20} height={20} fit="cover" />
-          <span class="qev-cell__source-name">{rowData.shequName}</span>
+          {/* Said in the row's name; read again here it would only repeat. */}
+          <span class="qev-cell__source-name" aria-hidden="true">
+            {rowData.shequName}
+          </span>
         </span>
       </span>
       <span class="qev-cell__body">
-        <span class="qev-cell__title">{rowData.title}</span>
+        <RowButton label={articleRowName(rowData)} onTap={open}>
+          <span class="qev-cell__title">{rowData.title}</span>
+        </RowButton>
         {showsZuvBadge(rowData) && zuvPointOrCredit(rowData)}
         <span class="qev-cell__time">
           {rowData.updateTime}
-          {unread && <span class="qev-cell__unread">未读</span>}
+          {unread && (
+            <span class="qev-cell__unread" aria-hidden="true">
+              未读
+            </span>
+          )}
         </span>
         <span class="qev-cell__counters">
           <Counter icon="ic_qev1" label="浏览" value={rowData.hits} />
@@ -86,6 +93,6 @@ export function QevArticalCell({ rowData, rowIndex }: QevArticalCellProps) {
           <Counter icon="ic_qev3" label="收藏" value={rowData.collectNum} />
         </span>
       </span>
-    </button>
+    </div>
   );
 }

@@ -18,6 +18,16 @@ export function showsUnreadMark(row: Row): boolean {
 }
 
 /**
+ * What the row is called: its title, then "未读" when the mark shows, then its source, so
+ * that the name starts with the text that the row's button shows.
+ */
+export function articleRowName(row: Row): string {
+  return [row.title, showsUnreadMark(row) ? "未读" : "", row.shequName]
+    .filter((part) => part !== "")
+    .join(" ");
+}
+
+/**
  * Credit wins over points. The texts are compared whole: only "0" means none, so an
  * empty text or "0.0" still counts as a reward.
  */

@@ -3,7 +3,7 @@ import "./QevArticalPage.css";
 import { useEffect, useId, useState } from "preact/hooks";
 import type { QevArticalBeanDataDataMoreinfoData } from "../../bean";
 import { HttpUtil } from "../../common/net/http";
-import { usePageRoute } from "../../platform/host/ContainerView";
+import { usePageRoute, usePageTitle } from "../../platform/host/ContainerView";
 import { PullToRefreshList } from "../../platform/list/PullToRefreshList";
 import { RefreshController } from "../../platform/list/refresh_controller";
 import { ScreenUtilInit } from "../../platform/ScreenUtilInit";
@@ -33,6 +33,7 @@ const blue = "#2196f3";
 export function QevArticalPage(props: QevArticalPageProps) {
   const articalProvide = useModelRead(QevArticalModel);
   const route = usePageRoute();
+  usePageTitle("全部资讯");
   const [state] = useState(() => {
     const made = new _QevArticalPageState(
       props,
@@ -114,7 +115,7 @@ function MainView({
   };
   const open = model.isShowSearch;
   return (
-    <div class="qev-feed__body" ref={state._stackKey}>
+    <main class="qev-feed__body" ref={state._stackKey}>
       <div class="qev-feed__column">
         <div
           id={searchRowId}
@@ -195,7 +196,7 @@ function MainView({
         ]}
       />
       <LoadingView visible={model.loading} />
-    </div>
+    </main>
   );
 }
 

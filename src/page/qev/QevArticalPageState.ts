@@ -52,7 +52,7 @@ export class _QevArticalPageState extends ChangeNotifier {
   readonly _TextfieldController: TextEditingController;
   readonly _dropdownMenuController = new DropdownMenuController();
   /** The page body's layer stack, over which the filter menus open. */
-  readonly _stackKey: { current: HTMLDivElement | null } = { current: null };
+  readonly _stackKey: { current: HTMLElement | null } = { current: null };
 
   /**
    * Loads are not serialised, so each kind keeps its newest: a row answer overtaken by a

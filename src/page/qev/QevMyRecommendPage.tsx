@@ -10,7 +10,7 @@ import { TextEditingController } from "../../platform/state/text_controller";
 import { Utils } from "../../utils/utils";
 import { customFooter, customHeader } from "../../views/refresh_indicators";
 import { SearchView } from "../../views/SearchView";
-import { AttentRow, Divider, statustextStyle, subView } from "./AttentRow";
+import { AccountName, AttentRow, Divider, statustextStyle, subView } from "./AttentRow";
 import { ListEmptyViewPage } from "./ListEmptyViewPage";
 import { QevAttEntModel } from "./QevAttentModel";
 import { _QevMyRecommendPageState, type QevMyRecommendPageProps } from "./QevMyRecommendPageState";
@@ -78,11 +78,14 @@ function mainViews(state: _QevMyRecommendPageState) {
 function itemList(state: _QevMyRecommendPageState, row: QevMoreAttentBeanDataDataListData) {
   return (
     <>
-      <AttentRow row={row} onTap={() => state.itemTap(row)}>
+      <AttentRow row={row}>
         <span class="qev-myfollow__line1">
-          <span class="qev-myfollow__name" style={{ fontSize: `${Utils.sp(14)}px` }}>
-            {row.accountname}
-          </span>
+          <AccountName
+            row={row}
+            onTap={() => state.itemTap(row)}
+            class="qev-myfollow__name"
+            style={{ fontSize: `${Utils.sp(14)}px` }}
+          />
           <span class="qev-myfollow__date" style={statustextStyle()}>
             {row.article_updated_at}
           </span>

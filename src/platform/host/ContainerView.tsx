@@ -10,6 +10,8 @@ const transitionMs = 250;
 export interface PageRouteHandle {
   /** Closes this page (see `PageContainer.pop`). */
   pop(): void;
+  /** Names this page; the document bears the name of the page on top. */
+  setTitle(title: string): void;
 }
 
 const PageRouteContext = createContext<PageRouteHandle | null>(null);
@@ -19,6 +21,15 @@ export function usePageRoute(): PageRouteHandle {
   const handle = useContext(PageRouteContext);
   if (!handle) throw new Error("usePageRoute called outside a page of the container");
   return handle;
+}
+
+/**
+ * Gives the caller's page its title: the document's title while the page is on top, as a
+ * screen reader announces it when the page comes.
+ */
+export function usePageTitle(title: string): void {
+  const route = usePageRoute();
+  useEffect(() => route.setTitle(title), [route, title]);
 }
 
 /**
@@ -94,8 +105,9 @@ function PageLayer(props: {
   leaving?: boolean;
 }) {
   const { page, container } = props;
+  const [title, setTitle] = useState<string | null>(null);
   const handle = useMemo<PageRouteHandle>(
-    () => ({ pop: () => container.pop(page) }),
+    () => ({ pop: () => container.pop(page), setTitle }),
     [container, page],
   );
   // The page's view is made once and handed back unchanged on each redraw of the stack,
@@ -105,6 +117,10 @@ function PageLayer(props: {
   if (props.entering) classes.push("qev-page-enter");
   if (props.leaving) classes.push("qev-page-leave");
   const hidden = props.covered || props.leaving;
+  // Also when a page above goes: the page under it is on top again.
+  useEffect(() => {
+    if (!hidden && title !== null) document.title = title;
+  }, [hidden, title]);
   return (
     <div
       class={classes.join(" ")}
