@@ -15,6 +15,7 @@ const phone = phoneModulePage(stack.moduleUrl);
 function postInPage(
   requests: Record<string, string | number>[],
   receiveTimeoutMs?: number,
+  datacheck = "check-web",
 ): Promise<string[]> {
   const options = JSON.stringify(receiveTimeoutMs ?? null);
   return phone.page.evaluate(`(async () => {
@@ -26,7 +27,7 @@ function postInPage(
       : HttpUtil.create({ baseUrl: Const.serviceBaseUrl, receiveTimeoutMs: timeout });
     const answers = [];
     for (const request of ${JSON.stringify(requests)}) {
-      answers.push(await http.postData("check-web", request));
+      answers.push(await http.postData(${JSON.stringify(datacheck)}, request));
     }
     return answers;
   })()`);
@@ -46,6 +47,16 @@ describe("the gateway in the web view", () => {
       ["valid", "check-web", ["data", "datacheck"]],
     ]);
     expect(await phone.page.evaluate(() => document.cookie)).not.toContain("QEVSESSID");
+  });
+
+  it("carries a check string with line breaks to the service byte for byte", async () => {
+    const uid = newUserId();
+    // Android's default base64 ends its lines with "\n"; a platform form would make each "\r\n".
+    const datacheck = `${"Q2hl".repeat(19)}\nc3RyaW5n\r\nbG9uZQ\r==\n`;
+    const [answer] = await postInPage([departments(uid)], undefined, datacheck);
+    expect(JSON.parse(answer ?? "").data.data).toHaveLength(12);
+    const log = await stack.admin.requests(uid);
+    expect(log.map((r) => r.datacheck)).toEqual([datacheck]);
   });
 
   it("yields 数据异常 for a failed answer and for one past the receive time-out", async () => {

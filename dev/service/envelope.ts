@@ -13,6 +13,7 @@ export function openRequest(data: string): { json: string; members: JsonValue } 
 
 const TEXT = "text/plain; charset=utf-8";
 const BAD_UTF8 = Buffer.from([0xff, 0xfe, 0xc3]);
+const BOM = "\ufeff";
 
 /** Bytes that are not UTF-8, slipped into the middle of `text`'s bytes. */
 function spoiled(text: string): Buffer {
@@ -45,6 +46,10 @@ export function sealAnswer(json: string, fault?: FaultKind): Wire {
       return wire(spoiled(inner).toString("base64"));
     case "badUtf8Inner":
       return wire(base64OfUtf8(spoiled(json).toString("base64")));
+    case "bomOuter":
+      return wire(BOM + outer);
+    case "bomInner":
+      return wire(base64OfUtf8(base64OfUtf8(BOM + json)));
     default:
       return wire(outer);
   }

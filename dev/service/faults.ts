@@ -12,6 +12,8 @@ export const FAULT_KINDS = [
   "badInnerBase64",
   "badUtf8Outer",
   "badUtf8Inner",
+  "bomOuter",
+  "bomInner",
   "nullRow",
   "numberAuthFlag",
   "numberDepartId",

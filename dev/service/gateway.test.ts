@@ -75,6 +75,8 @@ describe("failed answers yield DATA_ERROR", () => {
     ["badInnerBase64", false],
     ["badUtf8Outer", false],
     ["badUtf8Inner", false],
+    ["bomOuter", false],
+    ["bomInner", false],
     ["jsonLabelled", true],
   ])("%s passes: %s", async (kind, passes) => {
     const uid = `gw-${kind}`;

@@ -1,8 +1,9 @@
 import type { FunctionComponent, VNode } from "preact";
 import { describe, expect, it } from "vitest";
+import type { FeaturePageProps } from "../page/feature_page_props";
 import { MainPage } from "../page/qev/mainpage";
 import type { RouteSettings } from "../platform/host/container";
-import { createRouteFactory, createRouteTable, type FeaturePageProps } from "./routes";
+import { createRouteFactory, createRouteTable } from "./routes";
 
 const Feed: FunctionComponent<FeaturePageProps> = () => null;
 const Hub: FunctionComponent<FeaturePageProps> = () => null;

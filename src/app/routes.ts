@@ -1,12 +1,7 @@
 import { type ComponentType, h } from "preact";
+import type { FeaturePageProps } from "../page/feature_page_props";
 import { MainPage } from "../page/qev/mainpage";
 import type { RouteFactory } from "../platform/host/container";
-
-/** What a feature page is made with: the user's id and the check string of the service. */
-export interface FeaturePageProps {
-  data: string;
-  datacheck: string;
-}
 
 /** The pages the host may open, besides the placeholder `mainpage`. */
 export interface FeaturePages {

@@ -21,24 +21,27 @@ class ScreenAdaptation {
     return this.measured;
   }
 
-  get scaleWidth(): number {
+  /** Measured width over design width. */
+  get widthRatio(): number {
     return this.measured.width / designSize.width;
   }
 
-  get scaleHeight(): number {
+  /** Measured height over design height. */
+  get heightRatio(): number {
     return this.measured.height / designSize.height;
   }
 
-  setWidth(x: number): number {
-    return x * this.scaleWidth;
+  scaleWidth(x: number): number {
+    return x * this.widthRatio;
   }
 
-  setHeight(x: number): number {
-    return x * this.scaleHeight;
+  scaleHeight(x: number): number {
+    return x * this.heightRatio;
   }
 
-  setSp(x: number): number {
-    return x * this.scaleWidth;
+  /** Font sizes follow the width. */
+  scaleFont(x: number): number {
+    return x * this.widthRatio;
   }
 
   /** Stores a new measured size; listeners hear of it only when it differs. */

@@ -6,14 +6,14 @@ import { screenAdaptation } from "../platform/screen";
  */
 export class Utils {
   static width(x: number): number {
-    return screenAdaptation.setWidth(x);
+    return screenAdaptation.scaleWidth(x);
   }
 
   static height(x: number): number {
-    return screenAdaptation.setHeight(x);
+    return screenAdaptation.scaleHeight(x);
   }
 
   static sp(x: number): number {
-    return screenAdaptation.setSp(x);
+    return screenAdaptation.scaleFont(x);
   }
 }

@@ -2,13 +2,18 @@
 // outside the alphabet and "=" anywhere but at the end; it forgives whitespace and missing
 // padding, which the length checks below catch without another pass over the answer (a
 // scan of a large answer costs more than half a JSON.parse of it). The bytes must then be
-// valid UTF-8.
+// valid UTF-8, without a byte order mark in front.
+//
+// Padding bits that are not zero ("YR==" beside the canonical "YQ==", both "a") pass on
+// purpose: atob ignores them, they change no byte, and refusing them now could fail an
+// answer that is read today.
 
 // String.fromCharCode takes its arguments on the stack; large answers go in slices.
 const CHUNK = 0x8000;
 
 const utf8Encoder = new TextEncoder();
-const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
+// ignoreBOM keeps a leading byte order mark in the text instead of dropping it unseen.
+const strictUtf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 
 /** Standard base64, with padding, of the UTF-8 bytes of `text`. */
 export function base64OfUtf8(text: string): string {
@@ -32,12 +37,17 @@ export function binaryOfBase64(encoded: string): string {
   return binary;
 }
 
-/** The UTF-8 text inside standard base64; throws on any other alphabet, bad padding or bad UTF-8. */
+/**
+ * The UTF-8 text inside standard base64; throws on any other alphabet, bad padding, bad
+ * UTF-8 or a byte order mark at the start.
+ */
 export function utf8OfBase64(encoded: string): string {
   const binary = binaryOfBase64(encoded);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return strictUtf8.decode(bytes);
+  const text = strictUtf8.decode(bytes);
+  if (text.charCodeAt(0) === 0xfeff) throw new TypeError("not strict UTF-8: byte order mark");
+  return text;
 }
 
 function decodeBinary(encoded: string): string {

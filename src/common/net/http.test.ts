@@ -2,6 +2,7 @@ import { createServer, type RequestListener, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Const } from "../const";
+import { jsonEncode } from "../json";
 import { base64OfUtf8 } from "./base64";
 import { DATA_ERROR, HttpUtil } from "./http";
 
@@ -55,7 +56,7 @@ describe("searchDelay", () => {
   });
 });
 
-describe("postData on answers the stand-in service does not give", () => {
+describe("postData against a server of the test's own", () => {
   let server: Server;
   let handler: RequestListener = (_req, res) => res.end();
   let baseUrl = "";
@@ -78,6 +79,7 @@ describe("postData on answers the stand-in service does not give", () => {
     ["text/json", JSON.stringify(sealed), answer],
     ["application/problem+json", JSON.stringify(sealed), answer],
     ["application/json", "{not json", DATA_ERROR],
+    ["application/json", `\ufeff${JSON.stringify(sealed)}`, DATA_ERROR],
     // An object is written back as compact JSON, which is not base64.
     ["application/json", JSON.stringify({ data: sealed }), DATA_ERROR],
     ["text/plain", JSON.stringify(sealed), DATA_ERROR],
@@ -104,6 +106,60 @@ describe("postData on answers the stand-in service does not give", () => {
     const http = HttpUtil.create({ baseUrl: `${baseUrl}/` });
     expect(await http.postData("c", { act: "x" })).toBe(answer);
     expect(paths).toEqual([`POST ${Const.servicePath}`, "POST /moved"]);
+  });
+
+  describe("the form on the wire", () => {
+    let posts: { contentType: string; body: Buffer }[] = [];
+    const capture: RequestListener = (req, res) => {
+      const chunks: Buffer[] = [];
+      req.on("data", (chunk: Buffer) => chunks.push(chunk));
+      req.on("end", () => {
+        posts.push({ contentType: req.headers["content-type"] ?? "", body: Buffer.concat(chunks) });
+        res.end(sealed);
+      });
+    };
+    afterEach(() => {
+      posts = [];
+    });
+
+    // What a standard multipart reader makes of the bytes that arrived.
+    const readForm = (post: { contentType: string; body: Buffer }) =>
+      new Request("http://reader/", {
+        method: "POST",
+        headers: { "content-type": post.contentType },
+        body: new Uint8Array(post.body),
+      }).formData();
+
+    it.each([
+      // Android's default base64: a "\n" every 76 characters and one at the end.
+      ["line feeds", `${"QUJD".repeat(19)}\n${"REVG".repeat(3)}\n`],
+      ["CR LF, a lone CR and blanks at both ends", " a\r\nb\rc "],
+      ["non-ASCII text and a surrogate pair", "校验串😀"],
+      ["text that looks like a boundary", "\r\n--x\r\n--\r\n"],
+      ["nothing", ""],
+    ])("carries a check string of %s byte for byte", async (_name, datacheck) => {
+      handler = capture;
+      const request = { act: "x", search_val: "高血压" };
+      expect(await HttpUtil.create({ baseUrl }).postData(datacheck, request)).toBe(answer);
+      const [post] = posts;
+      if (!post) throw new Error("nothing was posted");
+      expect(post.contentType).toMatch(/^multipart\/form-data; boundary=[!-~]+$/);
+      expect(post.body.includes(Buffer.from(`\r\n\r\n${datacheck}\r\n--`, "utf8"))).toBe(true);
+      const form = await readForm(post);
+      expect([...form.keys()]).toEqual(["data", "datacheck"]);
+      expect(form.get("datacheck")).toBe(datacheck);
+      expect(form.get("data")).toBe(base64OfUtf8(base64OfUtf8(jsonEncode(request))));
+    });
+
+    it.each([
+      ["a lone high surrogate", "ab\ud83d"],
+      ["a lone low surrogate", "\ude00ab"],
+      ["halves in the wrong order", "\ude00\ud83d"],
+    ])("fails the post without sending a check string with %s", async (_name, datacheck) => {
+      handler = capture;
+      expect(await HttpUtil.create({ baseUrl }).postData(datacheck, { act: "x" })).toBe(DATA_ERROR);
+      expect(posts).toEqual([]);
+    });
   });
 
   it("yields DATA_ERROR when nothing listens", async () => {

@@ -2,6 +2,7 @@ import { debugPrint } from "../../platform/debug";
 import { Const } from "../const";
 import { jsonEncode } from "../json";
 import { openAnswer, sealRequest } from "./envelope";
+import { type MultipartBody, multipartBody } from "./multipart";
 
 /** A request object: text keys, text or integer values; insertion order is wire order. */
 export type RequestMap = Record<string, string | number>;
@@ -25,8 +26,9 @@ const CONNECT_TIMEOUT_MS = 15_000;
 const RECEIVE_TIMEOUT_MS = 10_000;
 const SEARCH_DELAY_MS = 500;
 
-// The body is read leniently: bytes that are not UTF-8 become U+FFFD.
-const lenientUtf8 = new TextDecoder("utf-8");
+// The body is read leniently: bytes that are not UTF-8 become U+FFFD. A byte order mark
+// stays in the text, where the envelope refuses it like any character outside base64.
+const lenientUtf8 = new TextDecoder("utf-8", { ignoreBOM: true });
 
 export class HttpUtil implements Gateway {
   private static shared: HttpUtil | undefined;
@@ -60,10 +62,12 @@ export class HttpUtil implements Gateway {
   async postData(datacheck: string, request: RequestMap): Promise<string> {
     try {
       const outer = sealRequest(jsonEncode(request));
-      const form = new FormData();
-      form.append("data", outer);
-      form.append("datacheck", datacheck);
       debugPrint(`Tovrin加密数据${outer}`);
+      // A check string that cannot go out byte for byte fails the post here.
+      const form = multipartBody([
+        ["data", outer],
+        ["datacheck", datacheck],
+      ]);
       const answer = await this.exchange(form);
       debugPrint(`接口返回${answer}`);
       return answer;
@@ -96,7 +100,7 @@ export class HttpUtil implements Gateway {
    * come within the connect time-out and within the receive time-out, and the whole body
    * within the receive time-out. Either clock aborts the exchange.
    */
-  private async exchange(form: FormData): Promise<string> {
+  private async exchange(form: MultipartBody): Promise<string> {
     const abort = new AbortController();
     const headTimer = setTimeout(
       () => abort.abort(),
@@ -106,7 +110,10 @@ export class HttpUtil implements Gateway {
     try {
       const response = await this.fetchFn(this.endpoint, {
         method: "POST",
-        body: form,
+        // A Blob that carries the form's content type, as a FormData would, so the post has
+        // no headers of its own; and not the bare bytes, which Node's fetch cannot send again
+        // after a 307 or 308 redirect.
+        body: new Blob([form.body], { type: form.contentType }),
         credentials: "include",
         redirect: "follow",
         signal: abort.signal,

@@ -50,11 +50,12 @@ export function QevArticalPage(props: QevArticalPageProps) {
   return <ScreenUtilInit>{() => <FeedFrame state={state} onBack={route.pop} />}</ScreenUtilInit>;
 }
 
-interface FeedProps {
+/** What each part of the feed draws from: the page's state. */
+interface FeedStateProps {
   state: _QevArticalPageState;
 }
 
-function FeedFrame({ state, onBack }: FeedProps & { onBack: () => void }) {
+function FeedFrame({ state, onBack }: FeedStateProps & { onBack: () => void }) {
   const model = useModel(QevArticalModel);
   useNotifier(state);
   const searchRowId = useId();
@@ -105,7 +106,7 @@ function MainView({
   state,
   model,
   searchRowId,
-}: FeedProps & { model: QevArticalModel; searchRowId: string }) {
+}: FeedStateProps & { model: QevArticalModel; searchRowId: string }) {
   const menus = state._dropdownMenuController;
   const entry = {
     fontSize: Utils.sp(14),
@@ -204,7 +205,7 @@ function MainView({
 function ArticleListView({
   state,
   rows,
-}: FeedProps & { rows: readonly QevArticalBeanDataDataMoreinfoData[] }) {
+}: FeedStateProps & { rows: readonly QevArticalBeanDataDataMoreinfoData[] }) {
   if (rows.length === 0) return <ListEmptyViewPage onReload={() => void state.onReload()} />;
   return (
     <PullToRefreshList

@@ -15,15 +15,11 @@ import { LatestLoad, latestLoadOf } from "../../platform/state/latest_load";
 import { ChangeNotifier } from "../../platform/state/notifier";
 import type { TextEditingController } from "../../platform/state/text_controller";
 import { DropdownMenuController } from "../../platform/widgets/dropdown_controller";
+import type { FeaturePageProps } from "../feature_page_props";
 import type { QevArticalModel } from "./QevArticalModel";
 
 /** What the host opens the feed with. */
-export interface QevArticalPageProps {
-  /** The signed-in user's id, sent as `uid`. */
-  data: string;
-  /** The check string every service call carries. */
-  datacheck: string;
-}
+export type QevArticalPageProps = FeaturePageProps;
 
 export const allTypesLabel = "全部类型";
 export const allDepartmentsLabel = "全部科室";

@@ -1,3 +1,4 @@
+import type { FeaturePageProps } from "../feature_page_props";
 import "../../views/bar_button.css";
 import "./QevAttentsPage.css";
 import { useState } from "preact/hooks";
@@ -38,7 +39,7 @@ function TabTitle({
  * over the content of the selected tab. It loads nothing itself; each list loads when it
  * comes on screen, and is made anew each time it comes back.
  */
-export function QevAttEntsPage(props: { data: string; datacheck: string }) {
+export function QevAttEntsPage(props: FeaturePageProps) {
   const { data, datacheck } = props;
   const [state] = useState(() => new _QevAttEntsPageState());
   const route = usePageRoute();

@@ -9,17 +9,13 @@ import type { RefreshController } from "../../platform/list/refresh_controller";
 import { type LatestLoad, latestLoadOf } from "../../platform/state/latest_load";
 import type { TextEditingController } from "../../platform/state/text_controller";
 import { ToastUtil } from "../../utils/toast_utils";
+import type { FeaturePageProps } from "../feature_page_props";
 import { jumpToNativeMethod } from "../method_channel";
 import { myFollowRowTarget } from "./AttentRow";
 import type { QevAttEntModel } from "./QevAttentModel";
 
 /** What the hub makes the list with. */
-export interface QevMyRecommendPageProps {
-  /** The signed-in user's id. */
-  data: string;
-  /** The check string every service call carries. */
-  datacheck: string;
-}
+export type QevMyRecommendPageProps = FeaturePageProps;
 
 /** The parts of the page around the list's logic: the toast and the host. */
 export interface MyRecommendSeams {

@@ -8,18 +8,15 @@ import type { NativePageArguments, NativePageResult } from "../../platform/host/
 import type { RefreshController } from "../../platform/list/refresh_controller";
 import { type LatestLoad, latestLoadOf } from "../../platform/state/latest_load";
 import type { TextEditingController } from "../../platform/state/text_controller";
+import type { FeaturePageProps } from "../feature_page_props";
 import { recommendRowTarget } from "./AttentRow";
 import type { QevAttEntModel } from "./QevAttentModel";
 import type { OnDialogClickListener } from "./QevAuthentication";
 
 /** What the hub makes the list with. */
-export interface QevRecommendListProps {
+export interface QevRecommendListProps extends FeaturePageProps {
   /** The list tag the service is asked for; the hub gives "2". */
   tag: string;
-  /** The signed-in user's id. */
-  data: string;
-  /** The check string every service call carries. */
-  datacheck: string;
 }
 
 /** The parts of the page around the list's logic: the prompt, the toast and the host. */
