@@ -134,7 +134,7 @@ export function subView(row: QevMoreAttentBeanDataDataListData) {
   }
   const gap = <span style={{ flex: "none", width: `${Utils.width(15)}px` }} />;
   return (
-    <span class="qev-attent-row__line">
+    <span class="qev-attent-row__line qev-attent-row__line--counters">
       <Counter icon="ic_qev_articals.png" label="动态" text={row.dtCount} />
       {gap}
       <Counter icon="ic_qev_fans.png" label="粉丝" text={row.fansCount} />
@@ -150,7 +150,8 @@ function UnreadMark() {
     <span
       class="qev-attent-row__unread"
       aria-hidden="true"
-      style={{ width: `${Utils.width(32)}px`, color: qevBlue, fontSize: `${Utils.sp(10)}px` }}
+      // At least 32 wide: large text widens it rather than breaking the word.
+      style={{ minWidth: `${Utils.width(32)}px`, color: qevBlue, fontSize: `${Utils.sp(10)}px` }}
     >
       未读
     </span>
