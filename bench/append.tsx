@@ -1,17 +1,18 @@
 import "../src/app/app.css";
 import { render } from "preact";
 import { useMemo } from "preact/hooks";
+import { themeVariables } from "../src/app/theme";
 import type { QevArticalBeanDataDataMoreinfoData } from "../src/bean";
 import { imageAssetUrl } from "../src/common/assets";
 import { type JsonObject, jsonDecode } from "../src/common/json";
 import { $QevArticalBeanEntityFromJson } from "../src/generated/json";
-import { Divider } from "../src/page/qev/AttentRow";
 import { QevArticalCell } from "../src/page/qev/QevArticalCell";
 import { QevArticalModel } from "../src/page/qev/QevArticalModel";
 import { imageCache } from "../src/platform/image_cache";
 import { PullToRefreshList } from "../src/platform/list/PullToRefreshList";
 import { RefreshController } from "../src/platform/list/refresh_controller";
 import { ModelRegistry, ModelScope, useModel } from "../src/platform/state/models";
+import { Divider } from "../src/views/Divider";
 import { customFooter, customHeader } from "../src/views/refresh_indicators";
 import { feedAnswerText } from "../test/feed_answer_fixture";
 
@@ -128,9 +129,12 @@ window.bench = {
   rowElements: () => document.querySelectorAll("[role='listitem']").length,
 };
 
+// In the theme's frame, as the module draws the feed: the rows' stylesheets read its colours.
 render(
   <ModelScope registry={registry}>
-    <FeedList />
+    <div class="qev-app" style={themeVariables}>
+      <FeedList />
+    </div>
   </ModelScope>,
   document.getElementById("app")!,
 );

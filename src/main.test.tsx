@@ -16,11 +16,13 @@ vi.mock("./page/qev/QevArticalPage", () => ({
   },
 }));
 
+// The import transforms the whole module graph on first use, which a loaded machine can
+// stretch past the default hook time-out.
 beforeAll(async () => {
   document.body.innerHTML = '<div id="app"></div>';
   window.QevHost = { postMessage: (text: string) => sent.push(JSON.parse(text)) };
   await import("./main");
-});
+}, 60_000);
 
 describe("main", () => {
   it("sets the status bar style first, caps the image cache and shows mainpage", () => {

@@ -1,5 +1,5 @@
 import { render } from "preact";
-import { MyApp } from "./app/MyApp";
+import { MyApp, routeTable } from "./app/MyApp";
 import { createModuleApi } from "./app/module_api";
 import { pageContainer } from "./app/page_container";
 import { QevArticalModel } from "./page/qev/QevArticalModel";
@@ -41,7 +41,7 @@ export function main(): void {
     root,
   );
   // Installed last: by the time the host can call in, the container shows mainpage.
-  const api = createModuleApi(pageContainer, hostChannel);
+  const api = createModuleApi(pageContainer, hostChannel, [...routeTable.keys()]);
   window.QevModule = api;
   hostChannel.listen(api);
 }

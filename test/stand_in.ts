@@ -37,6 +37,7 @@ export function useStandIn(options?: StandInOptions): StandInFixture {
     setAuthCheck: (uid, needCheck, isPersonal) =>
       current().setAuthCheck(uid, needCheck, isPersonal),
     requests: (filter) => current().requests(filter),
+    setSessionCookieSameSite: (sameSite) => current().setSessionCookieSameSite(sameSite),
     gateway: (gatewayOptions = {}) =>
       HttpUtil.create({ baseUrl: current().url, ...gatewayOptions }),
   };

@@ -12,6 +12,19 @@ import type { Users } from "./users";
 
 export const SESSION_COOKIE = "QEVSESSID";
 
+/**
+ * The session cookie's SameSite attribute. "Lax" keeps it to callers on the stand-in's own
+ * site; "None" (always with Secure, or browsers drop it) lets a module served from another
+ * site, such as an app's asset loader origin, keep its session.
+ */
+export type SessionCookieSameSite = "Lax" | "None";
+
+export function sessionCookieAttributes(sameSite: SessionCookieSameSite): string {
+  return sameSite === "None"
+    ? "Path=/; HttpOnly; Secure; SameSite=None"
+    : "Path=/; HttpOnly; SameSite=Lax";
+}
+
 /** One post to the endpoint, as the stand-in understood it. */
 export interface LoggedRequest {
   seq: number;
@@ -52,6 +65,9 @@ export class Endpoint {
   private seq = 0;
   private readonly sessions = new Set<string>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** SameSite of the session cookies set from now on; cookies already set keep theirs. */
+  sessionCookieSameSite: SessionCookieSameSite = "Lax";
 
   constructor(
     private readonly users: Users,
@@ -155,7 +171,8 @@ export class Endpoint {
     if (sent === undefined) {
       const id = randomUUID();
       this.sessions.add(id);
-      extra["set-cookie"] = `${SESSION_COOKIE}=${id}; Path=/; HttpOnly; SameSite=Lax`;
+      extra["set-cookie"] =
+        `${SESSION_COOKIE}=${id}; ${sessionCookieAttributes(this.sessionCookieSameSite)}`;
     }
     const wire = sealAnswer(jsonEncode(answer), fault?.kind);
     entry.status = wire.status;

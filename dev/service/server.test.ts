@@ -132,6 +132,18 @@ describe("CORS", () => {
 });
 
 describe("session cookie", () => {
+  it("sets SameSite=None; Secure once switched for a module on another site", async () => {
+    standIn.setSessionCookieSameSite("None");
+    try {
+      const { res } = await call({ act: "getcolumntypelist", uid: "cookie-none", type: "1" });
+      expect(res.headers.get("set-cookie")).toMatch(
+        /^QEVSESSID=[^;]+; Path=\/; HttpOnly; Secure; SameSite=None$/,
+      );
+    } finally {
+      standIn.setSessionCookieSameSite("Lax");
+    }
+  });
+
   it("sets an HttpOnly Lax cookie when none comes, accepts it later and refuses one never issued", async () => {
     const first = await call({ act: "getcolumntypelist", uid: "cookie", type: "1" });
     const setCookie = first.res.headers.get("set-cookie") ?? "";

@@ -4,14 +4,14 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { type FaultSpec, faultFromSpec, serveAdmin } from "./admin";
-import { Endpoint, type LoggedRequest } from "./endpoint";
+import { Endpoint, type LoggedRequest, type SessionCookieSameSite } from "./endpoint";
 import { type Fault, FaultBook } from "./faults";
 import { send, sendText } from "./http_io";
 import { pictureAt } from "./images";
 import { Users } from "./users";
 
 export type { FaultSpec } from "./admin";
-export { type LoggedRequest, SESSION_COOKIE } from "./endpoint";
+export { type LoggedRequest, SESSION_COOKIE, type SessionCookieSameSite } from "./endpoint";
 
 export const ENDPOINT_PATH = "/zelmotp/Home/ZelmoAppApi/index";
 
@@ -21,6 +21,8 @@ export interface StandInOptions {
   host?: string;
   /** Browser origins that may call the service with credentials; no others get CORS headers. */
   allowedOrigins?: string[];
+  /** Default "Lax"; "None" sets the session cookie `SameSite=None; Secure`, for cross-site modules. */
+  sessionCookieSameSite?: SessionCookieSameSite;
 }
 
 export interface StandIn {
@@ -36,6 +38,8 @@ export interface StandIn {
   authenticate(uid: string): void;
   setAuthCheck(uid: string, needCheck: string, isPersonal: string): void;
   requests(filter?: { uid?: string; act?: string }): readonly LoggedRequest[];
+  /** The SameSite attribute of the session cookies set from now on. */
+  setSessionCookieSameSite(sameSite: SessionCookieSameSite): void;
 }
 
 const HOST_HEADER = /^(?:[\w.-]+|\[[\da-fA-F:]+\])(?::\d+)?$/;
@@ -46,6 +50,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const users = new Users();
   const faults = new FaultBook();
   const endpoint = new Endpoint(users, faults);
+  endpoint.sessionCookieSameSite = options.sessionCookieSameSite ?? "Lax";
 
   /** Whether the caller may be answered; sets the CORS headers for an allowed browser origin. */
   function admitOrigin(req: IncomingMessage, res: ServerResponse): boolean {
@@ -125,6 +130,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       user.isPersonal = isPersonal;
     },
     requests: (filter) => endpoint.requests(filter),
+    setSessionCookieSameSite(sameSite) {
+      endpoint.sessionCookieSameSite = sameSite;
+    },
   };
 
   await new Promise<void>((resolve, reject) => {

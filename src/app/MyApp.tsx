@@ -6,23 +6,12 @@ import { AppView } from "../platform/host/ContainerView";
 import type { RouteFactory } from "../platform/host/container";
 import { pageContainer } from "./page_container";
 import { createRouteFactory, createRouteTable } from "./routes";
-import { createMaterialColor, cssColor } from "./theme";
+import { themeVariables } from "./theme";
 
 /** Made once for the run: the route table never changes. */
-export const routeFactory: RouteFactory = createRouteFactory(
-  createRouteTable({ QevArticalPage, QevAttEntsPage }),
-);
+export const routeTable = createRouteTable({ QevArticalPage, QevAttEntsPage });
 
-/** The theme as CSS variables: the primary swatch and the primary colour, black. */
-const themeVariables = ((): Record<string, string> => {
-  const swatch = createMaterialColor();
-  const variables: Record<string, string> = {
-    "--qev-primary-swatch": cssColor(swatch.primary),
-    "--qev-primary-color": "#000000",
-  };
-  for (const [shade, color] of swatch.shades) variables[`--qev-swatch-${shade}`] = cssColor(color);
-  return variables;
-})();
+export const routeFactory: RouteFactory = createRouteFactory(routeTable);
 
 /**
  * The frame around the container's page stack: the stack is the frame's whole content,

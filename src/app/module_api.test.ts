@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PageContainer } from "../platform/host/container";
 import { HostChannel } from "../platform/host/host_channel";
-import { routeFactory } from "./MyApp";
+import { routeFactory, routeTable } from "./MyApp";
 import { createModuleApi } from "./module_api";
 
 function setup() {
@@ -10,7 +10,7 @@ function setup() {
   const container = new PageContainer(() => channel.send({ type: "closeModule" }));
   container.start(routeFactory);
   const names = () => container.pages.map((page) => page.route.settings.name);
-  return { api: createModuleApi(container, channel), channel, sent, names };
+  return { api: createModuleApi(container, channel, [...routeTable.keys()]), channel, sent, names };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -36,12 +36,27 @@ describe("window.QevModule", () => {
     expect(names()).toEqual(["mainpage"]);
   });
 
-  it("opens nothing for a name outside the route table and says so in a debug line", () => {
+  it.each(["QevArticlePage", "qevarticalpage", "", "toString"])(
+    "refuses the route name %j with a TypeError that names the routes",
+    (name) => {
+      const { api, names } = setup();
+      expect(() => api.openPage(name, { data: "u", datacheck: "c" })).toThrow(
+        new TypeError(
+          `openPage: no route named ${JSON.stringify(name)}; the routes are mainpage, QevArticalPage, QevAttentsPage`,
+        ),
+      );
+      expect(names()).toEqual(["mainpage"]);
+    },
+  );
+
+  it('opens the empty page for "/"', () => {
     const { api, names } = setup();
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    api.openPage("Settings", {});
-    expect(names()).toEqual(["mainpage"]);
-    expect(log).toHaveBeenCalledWith("openPage: no route named Settings");
+    api.openPage("/", undefined);
+    expect(names()).toEqual(["mainpage", "/"]);
+  });
+
+  it("tells the host the protocol version", () => {
+    expect(setup().api.protocolVersion).toBe(1);
   });
 
   it("hands a closed native page's result to the request waiting for it", async () => {

@@ -1,3 +1,5 @@
+import { colorVariables } from "../common/colors";
+
 export interface Color {
   readonly red: number;
   readonly green: number;
@@ -45,3 +47,17 @@ export function createMaterialColor(): MaterialColor {
 export function cssColor(color: Color): string {
   return `rgb(${color.red} ${color.green} ${color.blue} / ${color.alpha / 255})`;
 }
+
+/**
+ * The theme as CSS variables, for the frame every page is drawn in: the primary swatch,
+ * the primary colour (black) and the module's colours.
+ */
+export const themeVariables: Readonly<Record<string, string>> = (() => {
+  const swatch = createMaterialColor();
+  const variables: Record<string, string> = {
+    "--qev-primary-swatch": cssColor(swatch.primary),
+    "--qev-primary-color": "#000000",
+  };
+  for (const [shade, color] of swatch.shades) variables[`--qev-swatch-${shade}`] = cssColor(color);
+  return { ...variables, ...colorVariables };
+})();

@@ -1,4 +1,5 @@
 import { imageAssetUrl } from "../common/assets";
+import { colors } from "../common/colors";
 import type { LoadStatus } from "../platform/list/refresh_controller";
 import type { FooterIndicator, HeaderIndicator } from "../platform/list/refresh_indicator";
 
@@ -84,7 +85,7 @@ function ActivityIndicator({ radius }: { radius: number }) {
       height={radius * 2}
       viewBox={`${-radius} ${-radius} ${radius * 2} ${radius * 2}`}
     >
-      <g stroke="#999" stroke-width={radius / 5} stroke-linecap="round">
+      <g stroke={colors.secondaryText} stroke-width={radius / 5} stroke-linecap="round">
         {Array.from({ length: tickCount }, (_, i) => (
           <line
             key={i}

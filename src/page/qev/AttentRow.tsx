@@ -1,50 +1,15 @@
 import "./AttentRow.css";
 import type { ComponentChildren, JSX } from "preact";
 import type { QevMoreAttentBeanDataDataListData } from "../../bean";
-import { imageAssetUrl } from "../../common/assets";
+import { colors } from "../../common/colors";
 import { LNetImage } from "../../common/extends/LNetImage";
-import type { NativePageArguments } from "../../platform/host/host_protocol";
 import { Utils } from "../../utils/utils";
-import { IconTextView } from "../../views/IconTextView";
+import { CounterView } from "../../views/CounterView";
 import { RowButton } from "../../views/RowButton";
-
-/** The blue of the follow centre: selected tab, unread mark, follow button. */
-export const qevBlue = "#2196F3";
 
 /** Secondary texts of a row: dates, titles, counters. */
 export function statustextStyle(): JSX.CSSProperties {
-  return { color: "#999999", fontSize: `${Utils.sp(12)}px` };
-}
-
-/** A native page to open: its name and its arguments, `pagename` first. */
-export interface NativePageTarget {
-  name: string;
-  args: NativePageArguments;
-}
-
-/**
- * Institution rows (type "4") open the page their `articleType` names, with a link;
- * every other row opens the account's personal centre.
- */
-function rowTarget(
-  row: QevMoreAttentBeanDataDataListData,
-  link: string,
-  id: string,
-): NativePageTarget {
-  if (row.type === "4") {
-    return { name: row.articleType, args: { pagename: row.articleType, link, id } };
-  }
-  return { name: "PersonalCenter", args: { pagename: "PersonalCenter", id } };
-}
-
-/** What a tap on a row of the followed accounts opens: such rows name the account in `auid`. */
-export function myFollowRowTarget(row: QevMoreAttentBeanDataDataListData): NativePageTarget {
-  return rowTarget(row, row.shequUrl, row.auid);
-}
-
-/** What a tap on a recommended row opens: such rows name the account in `uid`. */
-export function recommendRowTarget(row: QevMoreAttentBeanDataDataListData): NativePageTarget {
-  return rowTarget(row, row.contentUrl, row.uid);
+  return { color: colors.secondaryText, fontSize: `${Utils.sp(12)}px` };
 }
 
 export interface AttentRowProps {
@@ -133,15 +98,24 @@ export function subView(row: QevMoreAttentBeanDataDataListData) {
     );
   }
   const gap = <span style={{ flex: "none", width: `${Utils.width(15)}px` }} />;
+  const styles = counterStyles();
   return (
     <span class="qev-attent-row__line qev-attent-row__line--counters">
-      <Counter icon="ic_qev_articals.png" label="动态" text={row.dtCount} />
+      <CounterView icon="ic_qev_articals" label="动态" text={row.dtCount} {...styles} />
       {gap}
-      <Counter icon="ic_qev_fans.png" label="粉丝" text={row.fansCount} />
+      <CounterView icon="ic_qev_fans" label="粉丝" text={row.fansCount} {...styles} />
       {gap}
-      <Counter icon="ic_qev1.png" label="访问" text={row.visitCount} />
+      <CounterView icon="ic_qev1" label="访问" text={row.visitCount} {...styles} />
     </span>
   );
+}
+
+/** A count's icon and text in a row's second line; the icon scales with the screen. */
+function counterStyles(): { iconStyle: JSX.CSSProperties; textStyle: JSX.CSSProperties } {
+  return {
+    iconStyle: { width: `${Utils.width(12)}px`, height: `${Utils.height(12)}px` },
+    textStyle: statustextStyle(),
+  };
 }
 
 /** Said in the row's name; read again it would only repeat. */
@@ -151,27 +125,13 @@ function UnreadMark() {
       class="qev-attent-row__unread"
       aria-hidden="true"
       // At least 32 wide: large text widens it rather than breaking the word.
-      style={{ minWidth: `${Utils.width(32)}px`, color: qevBlue, fontSize: `${Utils.sp(10)}px` }}
+      style={{
+        minWidth: `${Utils.width(32)}px`,
+        color: colors.blue,
+        fontSize: `${Utils.sp(10)}px`,
+      }}
     >
       未读
     </span>
   );
-}
-
-/** One count with its icon; the icon is named for a screen reader, the number is read as it is. */
-function Counter({ icon, label, text }: { icon: string; label: string; text: string }) {
-  const image = (
-    <img
-      src={imageAssetUrl(icon)}
-      alt={label}
-      draggable={false}
-      style={{ width: `${Utils.width(12)}px`, height: `${Utils.height(12)}px` }}
-    />
-  );
-  return <IconTextView text={text} image={image} style={statustextStyle()} />;
-}
-
-/** A line of height 1 between rows and under the search box. */
-export function Divider() {
-  return <div class="qev-divider" role="presentation" />;
 }

@@ -4,7 +4,7 @@ import type { QevArticalBeanDataDataMoreinfoData } from "../../bean";
 import { LAssetsImage } from "../../common/extends/LAssetsImage";
 import { LNetImage } from "../../common/extends/LNetImage";
 import { useModelRead } from "../../platform/state/models";
-import { IconTextView } from "../../views/IconTextView";
+import { CounterView } from "../../views/CounterView";
 import { RowButton } from "../../views/RowButton";
 import {
   _QevArticalCellState,
@@ -23,8 +23,10 @@ export interface QevArticalCellProps {
 
 // The bundled images are drawn at 3× their display size, so each gets its size here.
 const badgeIcon = { display: "block", width: "18px", height: "18px" };
-const counterIcon = { display: "block", width: "15px", height: "15px" };
-const counterText = { lineHeight: "15px" };
+const counterStyles = {
+  iconStyle: { display: "block", width: "15px", height: "15px" },
+  textStyle: { lineHeight: "15px" },
+};
 
 /** The reward badge's content: credit, else points in red, else nothing. */
 export function zuvPointOrCredit(row: QevArticalBeanDataDataMoreinfoData): ComponentChildren {
@@ -40,16 +42,6 @@ export function zuvPointOrCredit(row: QevArticalBeanDataDataMoreinfoData): Compo
       />
       {` +${reward.amount}`}
     </span>
-  );
-}
-
-function Counter(props: { icon: string; label: string; value: string }) {
-  return (
-    <IconTextView
-      text={props.value}
-      image={<LAssetsImage name={props.icon} alt={props.label} style={counterIcon} />}
-      style={counterText}
-    />
   );
 }
 
@@ -88,9 +80,9 @@ export function QevArticalCell({ rowData, rowIndex }: QevArticalCellProps) {
           )}
         </span>
         <span class="qev-cell__counters">
-          <Counter icon="ic_qev1" label="浏览" value={rowData.hits} />
-          <Counter icon="ic_qev2" label="点赞" value={rowData.zanNum} />
-          <Counter icon="ic_qev3" label="收藏" value={rowData.collectNum} />
+          <CounterView icon="ic_qev1" label="浏览" text={rowData.hits} {...counterStyles} />
+          <CounterView icon="ic_qev2" label="点赞" text={rowData.zanNum} {...counterStyles} />
+          <CounterView icon="ic_qev3" label="收藏" text={rowData.collectNum} {...counterStyles} />
         </span>
       </span>
     </div>

@@ -2,6 +2,7 @@ import "../../views/bar_button.css";
 import "./QevArticalPage.css";
 import { useEffect, useId, useState } from "preact/hooks";
 import type { QevArticalBeanDataDataMoreinfoData } from "../../bean";
+import { colors } from "../../common/colors";
 import { HttpUtil } from "../../common/net/http";
 import { usePageRoute, usePageTitle } from "../../platform/host/ContainerView";
 import { PullToRefreshList } from "../../platform/list/PullToRefreshList";
@@ -17,17 +18,14 @@ import {
   DropdownMenuLayer,
 } from "../../platform/widgets/Dropdown";
 import { Utils } from "../../utils/utils";
+import { Divider } from "../../views/Divider";
 import { LoadingView } from "../../views/LoadingView";
 import { customFooter, customHeader } from "../../views/refresh_indicators";
 import { SearchView } from "../../views/SearchView";
-import { Divider } from "./AttentRow";
 import { ListEmptyViewPage } from "./ListEmptyViewPage";
 import { QevArticalCell } from "./QevArticalCell";
 import { QevArticalModel } from "./QevArticalModel";
 import { _QevArticalPageState, type QevArticalPageProps } from "./QevArticalPageState";
-
-const black = "#000";
-const blue = "#2196f3";
 
 /** The information feed. */
 export function QevArticalPage(props: QevArticalPageProps) {
@@ -111,8 +109,8 @@ function MainView({
   const entry = {
     fontSize: Utils.sp(14),
     height: Utils.height(40),
-    color: black,
-    selectedColor: blue,
+    color: colors.black,
+    selectedColor: colors.blue,
   };
   const open = model.isShowSearch;
   return (
@@ -139,8 +137,8 @@ function MainView({
           labels={[model.typename, model.departname, model.ordername]}
           disabled={!state.filterBarTakesTaps}
           fontSize={Utils.sp(14)}
-          color={black}
-          activeColor={blue}
+          color={colors.black}
+          activeColor={colors.blue}
         />
         <div
           class="qev-feed__divider"
@@ -178,7 +176,7 @@ function MainView({
                 label={item.name ?? ""}
                 selected={item.name === model.departname}
                 onSelect={() => void state.chooseDepart(item)}
-                background="#fff"
+                background={colors.white}
               />
             )),
           },

@@ -1,14 +1,14 @@
-import type { FeaturePageProps } from "../feature_page_props";
 import "../../views/bar_button.css";
 import "./QevAttentsPage.css";
 import { useState } from "preact/hooks";
+import { colors } from "../../common/colors";
 import { usePageRoute, usePageTitle } from "../../platform/host/ContainerView";
 import { ScreenUtilInit } from "../../platform/ScreenUtilInit";
 import { useModelRead } from "../../platform/state/models";
 import { useNotifier } from "../../platform/state/use_notifier";
 import { TabBar, TabBarView, TabController } from "../../platform/widgets/Tabs";
 import { Utils } from "../../utils/utils";
-import { qevBlue } from "./AttentRow";
+import type { FeaturePageProps } from "../feature_page_props";
 import { QevAttEntModel } from "./QevAttentModel";
 import { QevMyRecommendPage } from "./QevMyRecommendPage";
 import { QevRecommendList } from "./QevRecommendList";
@@ -67,12 +67,12 @@ export function QevAttEntsPage(props: FeaturePageProps) {
                 controller={state.tabController}
                 labels={state.tabTitles}
                 selectedLabelStyle={{
-                  color: qevBlue,
+                  color: colors.blue,
                   fontWeight: 700,
                   fontSize: `${Utils.sp(16)}px`,
                 }}
                 unselectedLabelStyle={{
-                  color: "#000",
+                  color: colors.black,
                   fontWeight: 400,
                   fontSize: `${Utils.sp(14)}px`,
                 }}

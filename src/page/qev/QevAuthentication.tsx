@@ -1,7 +1,7 @@
 import { imageAssetUrl } from "../../common/assets";
+import { colors } from "../../common/colors";
 import { Const } from "../../common/const";
 import { showDialog } from "../../platform/widgets/dialog";
-import { qevBlue } from "./AttentRow";
 
 /** The owner of the real-name authentication prompt: told when the user taps "去认证". */
 export interface OnDialogClickListener {
@@ -29,7 +29,7 @@ export function alertDialog(listener: OnDialogClickListener, close: () => void) 
   return (
     <div
       style={{
-        background: "#fff",
+        background: colors.white,
         borderRadius: "4px",
         boxShadow: "0 11px 15px -7px rgba(0, 0, 0, 0.2), 0 24px 38px 3px rgba(0, 0, 0, 0.14)",
         color: "rgba(0, 0, 0, 0.87)",
@@ -68,8 +68,8 @@ export function alertDialog(listener: OnDialogClickListener, close: () => void) 
             padding: 0,
             border: "none",
             borderRadius: "20px",
-            background: qevBlue,
-            color: "#fff",
+            background: colors.blue,
+            color: colors.white,
             fontSize: "15px",
             lineHeight: 1.2,
             fontFamily: "inherit",

@@ -11,7 +11,7 @@ import type { TextEditingController } from "../../platform/state/text_controller
 import { ToastUtil } from "../../utils/toast_utils";
 import type { FeaturePageProps } from "../feature_page_props";
 import { jumpToNativeMethod } from "../method_channel";
-import { myFollowRowTarget } from "./AttentRow";
+import { myFollowRowTarget } from "./attent_row_targets";
 import type { QevAttEntModel } from "./QevAttentModel";
 
 /** What the hub makes the list with. */

@@ -9,7 +9,7 @@ import type { RefreshController } from "../../platform/list/refresh_controller";
 import { type LatestLoad, latestLoadOf } from "../../platform/state/latest_load";
 import type { TextEditingController } from "../../platform/state/text_controller";
 import type { FeaturePageProps } from "../feature_page_props";
-import { recommendRowTarget } from "./AttentRow";
+import { recommendRowTarget } from "./attent_row_targets";
 import type { QevAttEntModel } from "./QevAttentModel";
 import type { OnDialogClickListener } from "./QevAuthentication";
 

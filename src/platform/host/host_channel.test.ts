@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { HostChannel, type HostWindow, parseHostMessage } from "./host_channel";
+import {
+  HostChannel,
+  type HostWindow,
+  parseHostMessage,
+  repeatRequestWindowMs,
+} from "./host_channel";
 import type { QevModuleApi } from "./host_protocol";
 
 const origin = "https://module.example";
@@ -141,6 +146,56 @@ describe("native page requests", () => {
   });
 });
 
+describe("a repeated native page request", () => {
+  function clockedHost() {
+    const sent: string[] = [];
+    let now = 5000;
+    const win = hostWindow({ QevHost: { postMessage: (text: string) => sent.push(text) } });
+    const channel = new HostChannel(win, () => now);
+    const advance = (ms: number) => {
+      now += ms;
+    };
+    const ids = () => sent.map((text) => JSON.parse(text).id as string);
+    return { channel, sent, advance, ids };
+  }
+  const row = { pagename: "ArticleDetail", id: "7", link: "https://a.example/7", qev_index: "2" };
+
+  it("is dropped while the first is open and younger than a second, and completes with no result", async () => {
+    const { channel, sent, advance } = clockedHost();
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    void channel.openNativePage("ArticleDetail", row);
+    advance(repeatRequestWindowMs - 1);
+    await expect(channel.openNativePage("ArticleDetail", { ...row })).resolves.toBeUndefined();
+    expect(sent).toHaveLength(1);
+    expect(log).toHaveBeenCalledWith(
+      "openNativePage ArticleDetail: the same request is still open, repeat dropped",
+    );
+  });
+
+  it.each([
+    ["a second has passed (the host never answered)", repeatRequestWindowMs, false],
+    ["the first page has closed", 10, true],
+  ])("is sent once %s", (_, wait, close) => {
+    const { channel, sent, advance, ids } = clockedHost();
+    void channel.openNativePage("ArticleDetail", row);
+    if (close) channel.nativePageClosed(ids()[0]!, null);
+    advance(wait);
+    void channel.openNativePage("ArticleDetail", row);
+    expect(sent).toHaveLength(2);
+    expect(ids()[1]).not.toBe(ids()[0]);
+  });
+
+  it.each([
+    ["another page", "VideoDetail", row],
+    ["other arguments", "ArticleDetail", { ...row, qev_index: "3" }],
+  ])("is not a repeat when it asks for %s", (_, name, args) => {
+    const { channel, sent } = clockedHost();
+    void channel.openNativePage("ArticleDetail", row);
+    void channel.openNativePage(name, args);
+    expect(sent).toHaveLength(2);
+  });
+});
+
 describe("calls from the parent frame", () => {
   function framed() {
     const parent = { location: { origin }, postMessage: vi.fn() };
@@ -155,6 +210,7 @@ describe("calls from the parent frame", () => {
       },
     });
     const api = {
+      protocolVersion: 1,
       openPage: vi.fn(),
       nativePageClosed: vi.fn(),
       back: vi.fn(),

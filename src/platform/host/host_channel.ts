@@ -33,7 +33,16 @@ type Transport = (message: ModuleToHostMessage) => void;
 
 interface Pending {
   resolve(result: NativePageResult): void;
+  /** The page name and the arguments in order: equal for a repeat of the same request. */
+  request: string;
+  sentAt: number;
 }
+
+/**
+ * A second request for the same page while the first is younger than this is a repeat
+ * (a double tap) and is dropped. A host that never answers holds a row only this long.
+ */
+export const repeatRequestWindowMs = 1000;
 
 /**
  * The module's one conversation with its native host: sends typed messages over
@@ -47,7 +56,11 @@ export class HostChannel {
   private readonly idPrefix = randomPrefix();
   private nextId = 1;
 
-  constructor(private readonly win: HostWindow) {}
+  /** `now` is a monotonic clock in milliseconds. */
+  constructor(
+    private readonly win: HostWindow,
+    private readonly now: () => number = () => performance.now(),
+  ) {}
 
   /** Sends one message to the host; with no host present it is dropped with a debug line. */
   send(message: ModuleToHostMessage): void {
@@ -62,14 +75,24 @@ export class HostChannel {
   /**
    * Asks the host to open the native page `name`; completes with the host's result when
    * that page closes. Fails at once when there is no host to ask or the host refuses the
-   * message, since no answer would ever come.
+   * message, since no answer would ever come. The same request again, while the first is
+   * still open and less than `repeatRequestWindowMs` old, is not sent: it completes at
+   * once with no result, so that a double tap opens one page.
    */
   openNativePage(name: string, args: NativePageArguments): Promise<NativePageResult> {
     const transport = this.transport();
     if (!transport) return Promise.reject(new Error(`no native host to open ${name}`));
+    const request = JSON.stringify([name, Object.entries(args)]);
+    const sentAt = this.now();
+    for (const open of this.pending.values()) {
+      if (open.request === request && sentAt - open.sentAt < repeatRequestWindowMs) {
+        debugPrint(`openNativePage ${name}: the same request is still open, repeat dropped`);
+        return Promise.resolve(undefined);
+      }
+    }
     const id = `${this.idPrefix}-${this.nextId++}`;
     return new Promise<NativePageResult>((resolve, reject) => {
-      this.pending.set(id, { resolve });
+      this.pending.set(id, { resolve, request, sentAt });
       try {
         transport({ type: "openNativePage", id, name, arguments: args });
       } catch (error) {

@@ -30,9 +30,19 @@ export interface SetSystemUIOverlayStyleMessage {
 export type ModuleToHostMessage =
   OpenNativePageMessage | CloseModuleMessage | SetSystemUIOverlayStyleMessage;
 
+/**
+ * The version of these messages and calls. It changes only when a host written against an
+ * earlier version would break.
+ */
+export const hostProtocolVersion = 1;
+
 /** What the module installs as `window.QevModule` for the host to call. */
 export interface QevModuleApi {
-  /** Opens a module route; a refused route throws a TypeError and opens nothing. */
+  readonly protocolVersion: typeof hostProtocolVersion;
+  /**
+   * Opens a module route. A name outside the route table (but "/") and refused arguments
+   * throw a TypeError, and nothing opens.
+   */
   openPage(name: string, args?: unknown, uniqueId?: string): void;
   /** A native page that the module asked for has closed. */
   nativePageClosed(id: string, result: NativePageResult): void;

@@ -23,9 +23,6 @@ export interface PullToRefreshListProps {
   onRefresh?: () => void;
   /** The pull-up action: load the next page and report the outcome to the controller. */
   onLoading?: () => void;
-  /** Both default to true. */
-  enablePullDown?: boolean;
-  enablePullUp?: boolean;
   header: HeaderIndicator;
   footer: FooterIndicator;
   /** Shown in place of the rows, filling the list's height, while there are none. */
@@ -33,9 +30,10 @@ export interface PullToRefreshListProps {
   /** A tap on the list that no button, link or field takes. */
   onTapBlank?: () => void;
   ariaLabel?: string;
-  /** Rows drawn beyond each edge of the view. */
-  overscan?: number;
 }
+
+/** Rows drawn beyond each edge of the view. */
+const overscan = 5;
 
 /** Elements that take a tap for themselves; a tap elsewhere is a tap on the blank list. */
 const tapTakers = "button, a[href], input, textarea, select, label, [role='button']";
@@ -71,7 +69,7 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
     getScrollElement: () => scrollerRef.current,
     estimateSize: () => latest.current.estimateRowHeight,
     getItemKey: rowKey,
-    overscan: props.overscan ?? 5,
+    overscan,
   });
 
   const gesture = useMemo(
@@ -81,8 +79,6 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
         headerHeight: header.height,
         completeDuration: header.completeDuration,
         loadDistance: footer.height,
-        enablePullDown: () => latest.current.enablePullDown ?? true,
-        enablePullUp: () => latest.current.enablePullUp ?? true,
         hasRows: () => latest.current.count > 0,
         onRefresh: () => latest.current.onRefresh?.(),
         onLoading: () => latest.current.onLoading?.(),
@@ -102,8 +98,7 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
     if (!target.closest?.(tapTakers)) latest.current.onTapBlank?.();
   };
 
-  const enablePullDown = props.enablePullDown ?? true;
-  const showFooter = (props.enablePullUp ?? true) && count > 0;
+  const showFooter = count > 0;
   const busy = controller.refreshStatus === "refreshing" || controller.loadStatus === "loading";
   const offset = gesture.offset;
   return (
@@ -132,21 +127,19 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
           transition: gesture.dragging ? "none" : "transform 250ms ease-out",
         }}
       >
-        {enablePullDown && (
-          <div
-            aria-hidden="true"
-            style={{
-              position: "absolute",
-              left: 0,
-              right: 0,
-              top: `${-header.height}px`,
-              height: `${header.height}px`,
-              overflow: "hidden",
-            }}
-          >
-            {header.render(gesture.headerState)}
-          </div>
-        )}
+        <div
+          aria-hidden="true"
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            top: `${-header.height}px`,
+            height: `${header.height}px`,
+            overflow: "hidden",
+          }}
+        >
+          {header.render(gesture.headerState)}
+        </div>
         {count === 0 ? (
           <div style={{ height: "100%" }}>{empty}</div>
         ) : (
@@ -206,6 +199,7 @@ function listenForGestures(scroller: HTMLElement, gesture: PullGesture, footerHe
     atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1,
   });
 
+  let touchStartX = 0;
   let touchStartY = 0;
   const onTouchStart = (event: TouchEvent) => {
     const touch = event.touches[0];
@@ -213,32 +207,36 @@ function listenForGestures(scroller: HTMLElement, gesture: PullGesture, footerHe
       gesture.cancel();
       return;
     }
+    touchStartX = touch.clientX;
     touchStartY = touch.clientY;
     gesture.press(edges());
   };
   const onTouchMove = (event: TouchEvent) => {
     const touch = event.touches[0];
     if (event.touches.length !== 1 || !touch) return;
-    if (gesture.drag(touch.clientY - touchStartY) && event.cancelable) event.preventDefault();
+    const pulls = gesture.drag(touch.clientY - touchStartY, touch.clientX - touchStartX);
+    if (pulls && event.cancelable) event.preventDefault();
   };
   const onTouchEnd = (event: TouchEvent) => {
     if (event.touches.length === 0) gesture.release();
   };
   const onTouchCancel = () => gesture.cancel();
 
+  let mouseStartX = 0;
   let mouseStartY: number | null = null;
   let mouseDragged = false;
   const onPointerDown = (event: PointerEvent) => {
     if (event.pointerType !== "mouse" || event.button !== 0) return;
     // A press on the scroll bar drags the bar, not the content.
     if (event.clientX - scroller.getBoundingClientRect().left >= scroller.clientWidth) return;
+    mouseStartX = event.clientX;
     mouseStartY = event.clientY;
     mouseDragged = false;
     gesture.press(edges());
   };
   const onPointerMove = (event: PointerEvent) => {
     if (event.pointerType !== "mouse" || mouseStartY === null) return;
-    if (!gesture.drag(event.clientY - mouseStartY)) return;
+    if (!gesture.drag(event.clientY - mouseStartY, event.clientX - mouseStartX)) return;
     event.preventDefault();
     if (!mouseDragged) {
       mouseDragged = true;

@@ -14,8 +14,6 @@ function setUp(overrides: Partial<PullGestureOptions> = {}) {
     headerHeight: 60,
     completeDuration: 600,
     loadDistance: 60,
-    enablePullDown: () => true,
-    enablePullUp: () => true,
     hasRows: () => true,
     onRefresh: () => calls.refresh++,
     onLoading: () => calls.loading++,
@@ -93,12 +91,14 @@ describe("PullGesture", () => {
     });
 
     it.each([
-      ["away from the top", middle, {}],
-      ["with pull-down disabled", top, { enablePullDown: () => false }],
-    ])("leaves the finger to the browser %s", (_, edges, overrides) => {
-      const { gesture, calls } = setUp(overrides);
+      ["away from the top", middle, 0],
+      // Sideways first: tabs around the list take it for a swipe.
+      ["going sideways before it goes down", top, 12],
+    ])("leaves the finger to the browser %s", (_, edges, across) => {
+      const { gesture, calls } = setUp();
       gesture.press(edges);
-      expect(gesture.drag(200)).toBe(false);
+      expect(gesture.drag(10, across)).toBe(false);
+      expect(gesture.drag(200, across)).toBe(false);
       gesture.release();
       expect([gesture.offset, calls.refresh]).toEqual([0, 0]);
     });
@@ -191,7 +191,6 @@ describe("PullGesture", () => {
     it.each([
       ["while a refresh runs", {}, true],
       ["without rows", { hasRows: () => false }, false],
-      ["with pull-up disabled", { enablePullUp: () => false }, false],
     ])("does not load %s", (_, overrides, refreshing) => {
       const { gesture, controller, calls } = setUp(overrides);
       if (refreshing) controller.beginRefresh();
@@ -236,13 +235,11 @@ describe("PullGesture", () => {
       expect([calls.refresh, controller.refreshStatus]).toEqual([3, "refreshing"]);
     });
 
-    it("does nothing on a list without pull-down, or once the list is gone", () => {
-      const disabled = setUp({ enablePullDown: () => false });
-      disabled.controller.requestRefresh();
+    it("does nothing once the list is gone", () => {
       const gone = setUp();
       gone.gesture.dispose();
       gone.controller.requestRefresh();
-      expect([disabled.calls.refresh, gone.calls.refresh]).toEqual([0, 0]);
+      expect(gone.calls.refresh).toBe(0);
       expect(gone.controller.refreshStatus).toBe("idle");
     });
   });
@@ -307,8 +304,6 @@ function optionsOf(controller: RefreshController): PullGestureOptions {
     headerHeight: 60,
     completeDuration: 600,
     loadDistance: 60,
-    enablePullDown: () => true,
-    enablePullUp: () => true,
     hasRows: () => true,
     onRefresh: () => {},
     onLoading: () => {},

@@ -1,3 +1,4 @@
+import { DragTracker } from "../drag_tracker";
 import type { RefreshController } from "./refresh_controller";
 import type { HeaderState } from "./refresh_indicator";
 
@@ -15,9 +16,7 @@ export interface PullGestureOptions {
   completeDuration: number;
   /** The pull-up that loads on release. */
   loadDistance: number;
-  /** Read at the start of every gesture, so they may change with the owner's props. */
-  enablePullDown: () => boolean;
-  enablePullUp: () => boolean;
+  /** Read at the start of every gesture, so it may change with the owner's props. */
   hasRows: () => boolean;
   onRefresh: () => void;
   onLoading: () => void;
@@ -31,9 +30,6 @@ type Mode = "none" | "undecided" | "down" | "up" | "native";
 
 /** Wheel events closer together than this belong to one gesture. */
 export const wheelGestureGap = 200;
-
-/** Travel under which a press is still a tap: it neither pulls nor is left to the browser. */
-const slop = 4;
 
 /**
  * The pull-to-refresh gestures of one list, free of the DOM: the list reports where a
@@ -58,6 +54,7 @@ export class PullGesture {
   private wheelDistance = 0;
   private canPullDown = false;
   private canPullUp = false;
+  private readonly travel = new DragTracker();
   private readonly unsubscribe: () => void;
   private readonly detach: () => void;
 
@@ -92,22 +89,27 @@ export class PullGesture {
 
   /** A finger or the mouse button went down on the list. */
   press(edges: ScrollEdges): void {
-    const { controller, enablePullDown, enablePullUp, hasRows } = this.options;
+    const { controller, hasRows } = this.options;
     this.mode = "undecided";
     this.pull = 0;
-    this.canPullDown = edges.atTop && enablePullDown() && controller.refreshStatus === "idle";
-    this.canPullUp = edges.atEnd && enablePullUp() && hasRows();
+    this.travel.press();
+    this.canPullDown = edges.atTop && controller.refreshStatus === "idle";
+    this.canPullUp = edges.atEnd && hasRows();
   }
 
   /**
-   * The pointer has travelled `distance` pixels since the press, positive downwards.
-   * Returns whether the gesture pulls, in which case the list must not scroll for it.
+   * The pointer has travelled `distance` pixels since the press, positive downwards, and
+   * `across` pixels sideways. Returns whether the gesture pulls, in which case the list
+   * must not scroll for it. A press that goes sideways first is left to the browser (or
+   * to tabs around the list).
    */
-  drag(distance: number): boolean {
+  drag(distance: number, across = 0): boolean {
     if (this.mode === "undecided") {
       // A tap trembles a little; only a real move pulls, so the tap still reaches its row.
-      if (Math.abs(distance) <= slop) return false;
-      if (distance > 0 && this.canPullDown) this.mode = "down";
+      const axis = this.travel.move(across, distance);
+      if (axis === null) return false;
+      if (axis === "x") this.mode = "native";
+      else if (distance > 0 && this.canPullDown) this.mode = "down";
       else if (distance < 0 && this.canPullUp) this.mode = "up";
       else this.mode = "native";
     }
@@ -126,6 +128,7 @@ export class PullGesture {
     const pulled = this.pull;
     this.mode = "none";
     this.pull = 0;
+    this.travel.release();
     if (mode === "down" && pulled >= this.options.headerHeight && controller.beginRefresh()) {
       this.openHeader();
       this.options.onRefresh();
@@ -140,6 +143,7 @@ export class PullGesture {
     const mode = this.mode;
     this.mode = "none";
     this.pull = 0;
+    this.travel.release();
     this.options.controller.armLoad(false);
     if (mode === "down" || mode === "up") this.options.onChange();
   }
@@ -192,8 +196,8 @@ export class PullGesture {
   }
 
   private mayLoad(): boolean {
-    const { controller, enablePullUp, hasRows } = this.options;
-    return enablePullUp() && hasRows() && controller.refreshStatus !== "refreshing";
+    const { controller, hasRows } = this.options;
+    return hasRows() && controller.refreshStatus !== "refreshing";
   }
 
   private load(): void {
@@ -219,7 +223,6 @@ export class PullGesture {
    */
   private refreshFromCode(): void {
     const { controller } = this.options;
-    if (!this.options.enablePullDown()) return;
     if (controller.refreshStatus === "refreshing") {
       this.options.onRefresh();
       return;

@@ -1,6 +1,7 @@
 import "./Tabs.css";
 import type { ComponentChildren, JSX } from "preact";
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
+import { DragTracker } from "../drag_tracker";
 import { ChangeNotifier } from "../state/notifier";
 import { useNotifier } from "../state/use_notifier";
 
@@ -195,8 +196,6 @@ export interface TabBarViewProps {
   children: readonly ComponentChildren[];
 }
 
-/** Finger or mouse travel past which a drag is taken as sideways or left to the page. */
-const slop = 8;
 /** A release this fast (px/ms) towards a neighbour goes there, however short the drag. */
 const flingSpeed = 0.4;
 
@@ -281,44 +280,27 @@ export function TabBarView({ controller, children }: TabBarViewProps) {
  * moves, so a list does not pull or scroll along.
  */
 function listenForSwipes(root: HTMLElement, controller: TabController): () => void {
-  type Phase = "idle" | "undecided" | "sideways" | "other";
-  let phase: Phase = "idle";
+  const travel = new DragTracker();
   let startX = 0;
   let startY = 0;
-  let lastX = 0;
-  let lastAt = 0;
-  let speed = 0;
 
   const begin = (x: number, y: number, at: number) => {
-    phase = "undecided";
     startX = x;
     startY = y;
-    lastX = x;
-    lastAt = at;
-    speed = 0;
+    travel.press(at);
   };
 
   /** Returns whether the move belongs to a sideways drag. */
   const move = (x: number, y: number, at: number): boolean => {
-    if (phase === "undecided") {
-      const dx = Math.abs(x - startX);
-      const dy = Math.abs(y - startY);
-      if (dx > slop && dx > dy) phase = "sideways";
-      else if (dy > slop) phase = "other";
-    }
-    if (phase !== "sideways") return false;
-    if (at > lastAt) speed = (x - lastX) / (at - lastAt);
-    lastX = x;
-    lastAt = at;
+    if (travel.move(x - startX, y - startY, at) !== "x") return false;
     controller.drag(-(x - startX) / Math.max(1, root.clientWidth));
     return true;
   };
 
   /** Returns whether a sideways drag ended. */
   const end = (): boolean => {
-    const wasSideways = phase === "sideways";
-    phase = "idle";
-    if (!wasSideways) return false;
+    const speed = travel.velocity;
+    if (travel.release() !== "x") return false;
     const { index, offset } = controller;
     let target = Math.round(index + offset);
     if (Math.abs(speed) > flingSpeed && Math.sign(-speed) === Math.sign(offset)) {
@@ -330,9 +312,9 @@ function listenForSwipes(root: HTMLElement, controller: TabController): () => vo
 
   const onTouchStart = (event: TouchEvent) => {
     const touch = event.touches[0];
+    // A second finger ends a swipe, or makes the press no swipe at all.
     if (event.touches.length !== 1 || !touch) {
-      if (end()) return;
-      phase = "other";
+      end();
       return;
     }
     begin(touch.clientX, touch.clientY, event.timeStamp);

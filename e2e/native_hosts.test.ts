@@ -1,0 +1,225 @@
+// The two setups of docs/host-protocol.md, each driven by a host that behaves exactly as
+// its sample: the production build loaded from the sample's origin, both module pages
+// walked end to end through the sample's channel, and the service's session cookie kept
+// across every post and across the screens' web views.
+
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { BrowserContext } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { accounts, articles, INITIAL_FOLLOWS } from "../dev/service/seed";
+import { type StandIn, startStandIn } from "../dev/service/server";
+import { useBrowser } from "./fixtures";
+import { newUserId, screenshot } from "./harness";
+import {
+  AndroidSampleHost,
+  type AppConfig,
+  androidModuleOrigin,
+  buildModule,
+  IosSampleHost,
+  iosModuleOrigin,
+  newPhoneContext,
+  serveModule,
+} from "./native_hosts";
+
+const launched = useBrowser();
+let standIn: StandIn;
+let dist: string;
+
+beforeAll(async () => {
+  standIn = await startStandIn({
+    allowedOrigins: [androidModuleOrigin, iosModuleOrigin],
+    sessionCookieSameSite: "None",
+  });
+  dist = await mkdtemp(join(tmpdir(), "qev-native-hosts-"));
+  await buildModule(standIn.url, dist);
+});
+
+afterAll(async () => {
+  await standIn?.close();
+  if (dist) await rm(dist, { recursive: true, force: true });
+});
+
+type SampleHost = AndroidSampleHost | IosSampleHost;
+
+interface Setup {
+  name: string;
+  serve(context: BrowserContext): Promise<void>;
+  open(context: BrowserContext, config: AppConfig, route: string): Promise<SampleHost>;
+}
+
+const setups: Setup[] = [
+  {
+    name: "Android: asset loader origin, QevHost text channel",
+    serve: (context) => serveModule(context, androidModuleOrigin, "/assets/qev/", dist),
+    open: (context, config, route) => AndroidSampleHost.open(context, config, route),
+  },
+  {
+    name: "iOS: the service's own site, message handler with structured copies",
+    serve: (context) => serveModule(context, iosModuleOrigin, "/qev/", dist),
+    open: (context, config, route) => IosSampleHost.open(context, config, route),
+  },
+];
+
+function appConfig(uid: string): AppConfig {
+  return {
+    articlePages: ["ArticleDetail", "VideoDetail", "CaseDetail"],
+    linkOrigins: [standIn.url],
+    userId: uid,
+    datacheck: `check-${uid}`,
+  };
+}
+
+/** Each post's session cookie as the stand-in saw it, in order. */
+const cookiesSent = (uid: string) => standIn.requests({ uid }).map((r) => r.cookie);
+
+/**
+ * The session was kept: the first posts go out before any answer has set the cookie (the
+ * feed sends three at once), and every post from the first that carried it on carries it.
+ */
+function expectSessionKept(sent: readonly string[]): void {
+  const first = sent.indexOf("valid");
+  expect(first, `cookies sent: ${sent.join(", ")}`).toBeGreaterThan(0);
+  expect(first).toBeLessThanOrEqual(3);
+  expect(
+    sent.slice(first).every((c) => c === "valid"),
+    sent.join(", "),
+  ).toBe(true);
+}
+
+async function walkFeed(host: SampleHost): Promise<void> {
+  const { page } = host;
+  const index = articles.findIndex((a) => a.showReadStatus === 1 && a.isRead === 0);
+  expect(index).toBeLessThan(10);
+  const article = articles[index]!;
+  await page.getByRole("button", { name: `${article.title} 未读`, exact: true }).tap();
+  await expect.poll(() => host.openedPage?.name).toBe(article.kind.key);
+  expect(host.openedPage?.arguments.qev_index).toBe(String(index));
+  // The user leaves the article with back: the sample still hands the row back.
+  await host.closeNativePage("back");
+  await page.getByRole("button", { name: article.title, exact: true }).waitFor();
+  await screenshot(page, `native-host-${host instanceof IosSampleHost ? "ios" : "android"}-feed`);
+  await host.pressBack();
+  await expect.poll(() => host.dismissed).toBe(true);
+}
+
+async function walkFollowCentre(host: SampleHost, uid: string): Promise<void> {
+  const { page } = host;
+  const [institution, doctor] = accounts;
+  expect([institution?.type, doctor?.type === "4"]).toEqual(["4", false]);
+  await page.getByRole("button", { name: institution!.name, exact: true }).tap();
+  await expect.poll(() => host.openedPage?.name).toBe(institution!.pageName);
+  expect(Object.keys(host.openedPage!.arguments)).toEqual(["pagename", "link", "id"]);
+  await host.closeNativePage("back");
+  await page.getByRole("button", { name: doctor!.name, exact: true }).tap();
+  await expect.poll(() => host.openedPage?.name).toBe("PersonalCenter");
+  await host.closeNativePage("back");
+
+  await page.getByRole("tab", { name: /推荐关注/ }).tap();
+  const account = accounts[INITIAL_FOLLOWS]!;
+  const follow = page.getByRole("button", { name: `关注 ${account.name}` });
+  await follow.tap();
+  await page.getByRole("button", { name: "去认证" }).tap();
+  await expect.poll(() => host.openedPage?.name).toBe("Authentication");
+  const loads = () => standIn.requests({ uid, act: "getQevMoreAttention" }).length;
+  const before = loads();
+  // The native page passes the user with the service, then reports it.
+  standIn.authenticate(uid);
+  await host.closeNativePage("done");
+  await expect.poll(loads).toBe(before + 1);
+  await follow.tap();
+  await page.getByText("关注成功", { exact: true }).waitFor();
+  await host.pressBack();
+  await expect.poll(() => host.dismissed).toBe(true);
+}
+
+describe.each(setups)("$name", (setup) => {
+  it("walks the feed and the follow centre, and the session cookie travels with every post", async () => {
+    const context = await newPhoneContext(launched.browser);
+    try {
+      await setup.serve(context);
+      const uid = newUserId();
+      const config = appConfig(uid);
+
+      const feed = await setup.open(context, config, "QevArticalPage");
+      expect(feed.loadFailure).toBeNull();
+      expect(feed.shown).toBe(true);
+      expect(feed.messages[0]).toEqual({
+        type: "setSystemUIOverlayStyle",
+        statusBarColor: "#00000000",
+        statusBarBrightness: "dark",
+      });
+      await walkFeed(feed);
+      await feed.page.close();
+
+      // A new screen, a new web view over the same cookie store.
+      const centre = await setup.open(context, config, "QevAttentsPage");
+      expect(centre.shown).toBe(true);
+      await walkFollowCentre(centre, uid);
+      expect([...feed.refused, ...centre.refused]).toEqual([]);
+
+      expectSessionKept(cookiesSent(uid));
+      const [cookie] = await context.cookies(standIn.url);
+      expect(cookie).toMatchObject({
+        name: "QEVSESSID",
+        httpOnly: true,
+        secure: true,
+        sameSite: "None",
+        // A session cookie: it ends with the cookie store's session.
+        expires: -1,
+      });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("refuses a misspelt route with the known names, and shows nothing", async () => {
+    const context = await newPhoneContext(launched.browser);
+    try {
+      await setup.serve(context);
+      const host = await setup.open(context, appConfig(newUserId()), "QevArticlePage");
+      expect(host.shown).toBe(false);
+      expect(host.loadFailure).toContain(
+        'TypeError: openPage: no route named "QevArticlePage"; the routes are mainpage, QevArticalPage, QevAttentsPage',
+      );
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("the session cookie's SameSite", () => {
+  it.each([
+    { setup: setups[0]!, kept: false, site: "another site (Android)" },
+    { setup: setups[1]!, kept: true, site: "the service's site (iOS)" },
+  ])("Lax: a module on $site keeps the session: $kept", async ({ setup, kept }) => {
+    standIn.setSessionCookieSameSite("Lax");
+    const context = await newPhoneContext(launched.browser);
+    try {
+      await setup.serve(context);
+      const uid = newUserId();
+      const host = await setup.open(context, appConfig(uid), "QevArticalPage");
+      await expect.poll(() => cookiesSent(uid).length).toBe(3);
+      // The follow centre above the feed: more posts, after the first answers came.
+      await host.page.evaluate(
+        (args) =>
+          (
+            window as unknown as { QevModule: { openPage(n: string, a: unknown): void } }
+          ).QevModule.openPage("QevAttentsPage", args),
+        { data: uid, datacheck: "c" },
+      );
+      await expect.poll(() => cookiesSent(uid).length).toBeGreaterThan(3);
+      const sent = cookiesSent(uid);
+      if (kept) expectSessionKept(sent);
+      else
+        expect(
+          sent.every((c) => c === "none"),
+          sent.join(", "),
+        ).toBe(true);
+    } finally {
+      await context.close();
+      standIn.setSessionCookieSameSite("None");
+    }
+  });
+});

@@ -1,0 +1,358 @@
+// Native hosts emulated exactly as the Kotlin and Swift samples of docs/host-protocol.md
+// behave: the module's production build served under the origin each sample loads it from,
+// the message channel each platform injects, the calls each sample makes into the module,
+// and the native pages' results as the samples send them. Change both together.
+
+import { readFile } from "node:fs/promises";
+import { dirname, extname, join, normalize, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
+import { build } from "vite";
+import type { ModuleToHostMessage } from "../src/platform/host/host_protocol";
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+
+/** The production build against `serviceUrl`, written to `outDir`. */
+export async function buildModule(serviceUrl: string, outDir: string): Promise<void> {
+  const previous = process.env.QEV_SERVICE_BASE_URL;
+  process.env.QEV_SERVICE_BASE_URL = serviceUrl;
+  try {
+    await build({
+      root: repoRoot,
+      configFile: join(repoRoot, "vite.config.ts"),
+      logLevel: "warn",
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    if (previous === undefined) delete process.env.QEV_SERVICE_BASE_URL;
+    else process.env.QEV_SERVICE_BASE_URL = previous;
+  }
+}
+
+const mimeTypes: Record<string, string> = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".png": "image/png",
+  ".gif": "image/gif",
+  ".svg": "image/svg+xml",
+  ".json": "application/json",
+};
+
+/**
+ * Answers every request to `origin` whose path starts with `prefix` with the file of `dist`
+ * below it, as the Android asset loader or the service's web server would; anything else
+ * under that origin is not found.
+ */
+export async function serveModule(
+  context: BrowserContext,
+  origin: string,
+  prefix: string,
+  dist: string,
+): Promise<void> {
+  await context.route(`${origin}/**`, async (route) => {
+    const path = decodeURIComponent(new URL(route.request().url()).pathname);
+    const inside = path.startsWith(prefix) ? normalize(path.slice(prefix.length)) : "";
+    if (!inside || inside.startsWith("..")) return route.fulfill({ status: 404 });
+    try {
+      const body = await readFile(join(dist, inside));
+      const contentType = mimeTypes[extname(inside)] ?? "application/octet-stream";
+      return route.fulfill({ status: 200, contentType, body });
+    } catch {
+      return route.fulfill({ status: 404 });
+    }
+  });
+}
+
+/**
+ * A phone whose web views share one cookie store, as every web view of an Android app
+ * shares `CookieManager` and the iOS sample's screens share one data store. The stand-in
+ * listens on the loopback address only for these tests (a real service is public), so the
+ * module's origin is allowed to reach it there.
+ */
+export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: "zh-CN",
+    permissions: ["local-network-access"],
+  });
+}
+
+/** What both samples know of the app: its article pages and the link origins it opens. */
+export interface AppConfig {
+  /** The service's article types, each the name of a native page. */
+  articlePages: readonly string[];
+  /** Origins a `link` may point at. */
+  linkOrigins: readonly string[];
+  userId: string;
+  datacheck: string;
+}
+
+/** A native page that a sample opened for the module, until it closes. */
+export interface OpenedPage {
+  id: string;
+  name: string;
+  arguments: Record<string, string>;
+}
+
+/** How the user leaves a native page: `done` is RESULT_OK / a completed flow, `back` not. */
+export type PageOutcome = "done" | "back";
+
+/**
+ * The rules both samples share: which requests open a page, and what a closed page
+ * reports. An article page answers the `qev_index` it was given however it closed;
+ * "Authentication" answers `{}` once the user has passed it and nothing otherwise;
+ * "PersonalCenter" answers nothing, as the module ignores it.
+ */
+function opensPage(config: AppConfig, name: string, args: Record<string, string>): boolean {
+  if (name === "PersonalCenter" || name === "Authentication") return true;
+  if (!config.articlePages.includes(name)) return false;
+  const link = args.link;
+  if (link === undefined) return true;
+  try {
+    return config.linkOrigins.includes(new URL(link).origin);
+  } catch {
+    return false;
+  }
+}
+
+function pageResult(page: OpenedPage, outcome: PageOutcome): Record<string, string> | null {
+  const index = page.arguments.qev_index;
+  if (page.name !== "Authentication" && page.name !== "PersonalCenter" && index !== undefined) {
+    return { qev_index: index };
+  }
+  if (page.name === "Authentication" && outcome === "done") return {};
+  return null;
+}
+
+/** The parts of a sample host that do not depend on the platform. */
+abstract class SampleHost {
+  /** Every message the host accepted, decoded as the sample decodes it, in order. */
+  readonly messages: ModuleToHostMessage[] = [];
+  /** Requests the host answered at once without opening a page. */
+  readonly refused: OpenedPage[] = [];
+  openedPage: OpenedPage | null = null;
+  /** The web view is shown only once a module page has opened. */
+  shown = false;
+  /** `closeModule` arrived: the screen is dismissed. */
+  dismissed = false;
+  loadFailure: string | null = null;
+
+  constructor(
+    readonly page: Page,
+    protected readonly config: AppConfig,
+    protected readonly route: string,
+  ) {}
+
+  /** The user leaves the native page that is open. */
+  async closeNativePage(outcome: PageOutcome): Promise<void> {
+    const opened = this.openedPage;
+    if (!opened) throw new Error("no native page is open");
+    this.openedPage = null;
+    await this.answer(opened.id, pageResult(opened, outcome));
+  }
+
+  /** The system back button (Android), a back arrow of the module (both). */
+  abstract pressBack(): Promise<void>;
+
+  protected abstract answer(id: string, result: Record<string, string> | null): Promise<void>;
+
+  protected onMessage(message: Record<string, unknown>): void {
+    this.messages.push(message as unknown as ModuleToHostMessage);
+    switch (message.type) {
+      case "openNativePage":
+        this.openNativePage(message as unknown as OpenedPage);
+        return;
+      case "closeModule":
+        this.shown = false;
+        this.dismissed = true;
+        return;
+      default:
+        // setSystemUIOverlayStyle: the bar stays transparent with dark content.
+        return;
+    }
+  }
+
+  private openNativePage(request: OpenedPage): void {
+    const { id, name, arguments: args } = request;
+    if (this.openedPage || !opensPage(this.config, name, args)) {
+      this.refused.push(request);
+      void this.answer(id, null);
+      return;
+    }
+    this.openedPage = { id, name, arguments: args };
+  }
+}
+
+export const androidModuleOrigin = "https://appassets.androidplatform.net";
+export const androidModuleUrl = `${androidModuleOrigin}/assets/qev/index.html`;
+
+/**
+ * The Android sample: `WebViewCompat.addWebMessageListener` injects `QevHost` into frames
+ * of the module's origin, whose `postMessage` takes text; the listener takes messages of
+ * the main frame of that origin only. Calls into the module are scripts built with a JSON
+ * encoder and run by `evaluateJavascript`, whose callback gets the value as JSON.
+ */
+export class AndroidSampleHost extends SampleHost {
+  static async open(
+    context: BrowserContext,
+    config: AppConfig,
+    route: string,
+  ): Promise<AndroidSampleHost> {
+    const page = await context.newPage();
+    const host = new AndroidSampleHost(page, config, route);
+    await page.exposeBinding("__qevAndroidListener", ({ frame }, text: unknown) =>
+      host.onPostMessage(frame, text),
+    );
+    await page.addInitScript((origin) => {
+      if (location.origin !== origin) return;
+      const listener = (window as unknown as { __qevAndroidListener(text: string): void })
+        .__qevAndroidListener;
+      Object.defineProperty(window, "QevHost", {
+        value: Object.freeze({
+          postMessage(message: unknown) {
+            if (typeof message !== "string") throw new TypeError("QevHost takes text");
+            listener(message);
+          },
+        }),
+      });
+    }, androidModuleOrigin);
+    await page.goto(androidModuleUrl);
+    await host.onPageFinished();
+    return host;
+  }
+
+  private onPostMessage(frame: Frame, text: unknown): void {
+    const isMainFrame = frame === this.page.mainFrame();
+    if (!isMainFrame || new URL(frame.url()).origin !== androidModuleOrigin) return;
+    let message: unknown;
+    try {
+      message = JSON.parse(String(text));
+    } catch {
+      return;
+    }
+    if (typeof message === "object" && message !== null) {
+      this.onMessage(message as Record<string, unknown>);
+    }
+  }
+
+  private async onPageFinished(): Promise<void> {
+    const args = JSON.stringify({ data: this.config.userId, datacheck: this.config.datacheck });
+    const script =
+      "(function(){try{if(QevModule.protocolVersion!==1)return 'protocol '+QevModule.protocolVersion;" +
+      `QevModule.openPage(${JSON.stringify(this.route)},${args});return 'ok'}` +
+      "catch(e){return String(e)}})()";
+    const outcome = await this.evaluateJavascript(script);
+    if (outcome === '"ok"') this.shown = true;
+    else this.loadFailure = String(JSON.parse(outcome));
+  }
+
+  async pressBack(): Promise<void> {
+    await this.evaluateJavascript("QevModule.back()");
+  }
+
+  protected async answer(id: string, result: Record<string, string> | null): Promise<void> {
+    const json = result === null ? "null" : JSON.stringify(result);
+    await this.evaluateJavascript(`QevModule.nativePageClosed(${JSON.stringify(id)},${json})`);
+  }
+
+  /** `webView.evaluateJavascript(script, callback)`: the callback's value, as JSON text. */
+  private async evaluateJavascript(script: string): Promise<string> {
+    const value: unknown = await this.page.evaluate(script);
+    return JSON.stringify(value ?? null);
+  }
+}
+
+/**
+ * The iOS sample serves the module from the service's own site. Here the service is the
+ * stand-in on 127.0.0.1, so the module's origin is another port of that address: the same
+ * site, another origin. Nothing listens there; the context's routing answers it.
+ */
+export const iosModuleOrigin = "http://127.0.0.1:18443";
+export const iosModuleUrl = `${iosModuleOrigin}/qev/index.html`;
+
+/**
+ * The iOS sample: a script message handler `QevHost`, whose body reaches the app as a
+ * structured copy (a dictionary), taken from the main frame of the module's origin only.
+ * Calls into the module go through `callAsyncJavaScript` with their values as arguments.
+ */
+export class IosSampleHost extends SampleHost {
+  static async open(
+    context: BrowserContext,
+    config: AppConfig,
+    route: string,
+  ): Promise<IosSampleHost> {
+    const page = await context.newPage();
+    const host = new IosSampleHost(page, config, route);
+    await page.exposeBinding("__qevWebkitHandler", ({ frame }, body: unknown) =>
+      host.didReceive(frame, body),
+    );
+    await page.addInitScript(() => {
+      const handler = (window as unknown as { __qevWebkitHandler(body: unknown): void })
+        .__qevWebkitHandler;
+      Object.defineProperty(window, "webkit", {
+        value: Object.freeze({
+          messageHandlers: Object.freeze({
+            QevHost: Object.freeze({
+              // WebKit hands the app a copy of the value, as structured cloning makes it.
+              postMessage: (body: unknown) => handler(structuredClone(body)),
+            }),
+          }),
+        }),
+      });
+    });
+    await page.goto(iosModuleUrl);
+    await host.didFinish();
+    return host;
+  }
+
+  private didReceive(frame: Frame, body: unknown): void {
+    const origin = new URL(frame.url());
+    const expected = new URL(iosModuleOrigin);
+    if (frame !== this.page.mainFrame()) return;
+    if (origin.protocol !== expected.protocol || origin.host !== expected.host) return;
+    // `message.body as? [String: Any]`: only an object becomes a dictionary.
+    if (typeof body !== "object" || body === null || Array.isArray(body)) return;
+    if (typeof (body as { type?: unknown }).type !== "string") return;
+    this.onMessage(body as Record<string, unknown>);
+  }
+
+  private async didFinish(): Promise<void> {
+    try {
+      await this.callAsyncJavaScript(
+        'if (QevModule.protocolVersion !== 1) throw new Error("protocol " + QevModule.protocolVersion);\n' +
+          "QevModule.openPage(name, args);",
+        {
+          name: this.route,
+          args: { data: this.config.userId, datacheck: this.config.datacheck },
+        },
+      );
+      this.shown = true;
+    } catch (error) {
+      this.loadFailure = String(error);
+    }
+  }
+
+  async pressBack(): Promise<void> {
+    await this.callAsyncJavaScript("QevModule.back();", {});
+  }
+
+  protected async answer(id: string, result: Record<string, string> | null): Promise<void> {
+    await this.callAsyncJavaScript("QevModule.nativePageClosed(id, result);", { id, result });
+  }
+
+  /**
+   * `webView.callAsyncJavaScript(body, arguments:, in: nil, in: .page)`: the body runs as an
+   * async function whose parameters are the arguments' names, bound to copies of the values.
+   */
+  private async callAsyncJavaScript(body: string, args: Record<string, unknown>): Promise<unknown> {
+    const names = Object.keys(args).join(", ");
+    const values = Object.values(args)
+      .map((value) => JSON.stringify(value))
+      .join(", ");
+    return this.page.evaluate(`(async function (${names}) {\n${body}\n})(${values})`);
+  }
+}
