@@ -13,7 +13,14 @@ const { admin } = stack;
 const phone = phoneModulePage(stack.moduleUrl);
 
 /** The design's own colours and sizes that fall short of what axe asks; nothing else. */
-const kept: readonly KeptFinding[] = [];
+const kept: readonly KeptFinding[] = [
+  {
+    rule: "color-contrast",
+    within: ".qev-attent-row",
+    foreground: "#999999",
+    why: "the follow rows' dates, titles and counters are grey 0xFF999999 at 12 scaled, 2.8:1 on white",
+  },
+];
 
 /** What each state showed that it must not, by state; empty when all passed. */
 type Audit = Record<string, string[]>;
@@ -126,6 +133,8 @@ describe("the follow centre", () => {
     await audit(found, "authentication prompt");
     await phone.page.keyboard.press("Escape");
     await prompt().waitFor({ state: "detached" });
+    // The focus goes back to the button that opened the prompt.
+    await expect(follow.evaluate((b) => b === document.activeElement)).resolves.toBe(true);
 
     await admin.authenticate(uid);
     // The list learns of the authentication from its next load of page 1.

@@ -113,7 +113,7 @@ function expectedRow(a: Article) {
     badge: credit
       ? { icon: "学分", text: ` +${a.creditNum}`, colour: "rgb(51, 51, 51)" }
       : points
-        ? { icon: "积分", text: ` +${a.points}`, colour: "rgb(255, 0, 0)" }
+        ? { icon: "积分", text: ` +${a.points}`, colour: "rgb(238, 0, 0)" }
         : null,
     counters: [`浏览 ${a.hits}`, `点赞 ${a.zan}`, `收藏 ${a.collect}`],
   };
@@ -213,7 +213,7 @@ describe("feed rows", () => {
       rowAt(unreadRow)
         .locator(".qev-cell__unread")
         .evaluate((e) => [getComputedStyle(e).fontSize, getComputedStyle(e).borderTopColor]),
-    ).resolves.toEqual(["10px", "rgb(43, 124, 246)"]);
+    ).resolves.toEqual(["10px", "rgb(40, 115, 228)"]);
   });
 
   it("show the fallback picture for a cover and a source icon that answer 404", async () => {

@@ -9,7 +9,7 @@ import { RowButton } from "../../views/RowButton";
 
 /** Secondary texts of a row: dates, titles, counters. */
 export function statustextStyle(): JSX.CSSProperties {
-  return { color: colors.secondaryText, fontSize: `${Utils.sp(12)}px` };
+  return { color: colors.statusText, fontSize: `${Utils.sp(12)}px` };
 }
 
 export interface AttentRowProps {
