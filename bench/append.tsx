@@ -113,6 +113,14 @@ async function appendOnce(base: number): Promise<number> {
   );
 }
 
+/** Loads a picture as a row's `<img>` would and keeps it in the image cache. */
+async function preload(url: string): Promise<void> {
+  const element = new Image();
+  element.src = url;
+  await element.decode();
+  imageCache.keep(url, element);
+}
+
 declare global {
   interface Window {
     bench: {
@@ -124,7 +132,7 @@ declare global {
 }
 
 window.bench = {
-  ready: Promise.all([imageCache.load(cover), imageCache.load(icon)]).then(() => undefined),
+  ready: Promise.all([cover, icon].map(preload)).then(() => undefined),
   appendOnce,
   rowElements: () => document.querySelectorAll("[role='listitem']").length,
 };

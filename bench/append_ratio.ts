@@ -5,7 +5,6 @@ import { build, preview } from "vite";
 import { chromiumPath } from "../e2e/chromium";
 
 const repoRoot = resolve(fileURLToPath(import.meta.url), "..", "..");
-const outDir = join(repoRoot, ".cache", "bench-dist");
 
 export interface AppendFigures {
   /** Median milliseconds from addAll of one page to the next frame, per list length. */
@@ -22,8 +21,9 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-/** The bench page as it ships: a production build, served by Vite's preview server. */
-async function serveBenchPage() {
+/** A bench page as it ships: a production build, served by Vite's preview server. */
+export async function serveBenchPage(name: string) {
+  const outDir = join(repoRoot, ".cache", `bench-${name}`);
   await build({
     root: repoRoot,
     configFile: join(repoRoot, "vite.config.ts"),
@@ -33,7 +33,7 @@ async function serveBenchPage() {
     build: {
       outDir,
       emptyOutDir: true,
-      rolldownOptions: { input: join(repoRoot, "bench", "append.html") },
+      rolldownOptions: { input: join(repoRoot, "bench", `${name}.html`) },
     },
   });
   const server = await preview({
@@ -46,7 +46,7 @@ async function serveBenchPage() {
   });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error("the preview server has no address");
-  return { url: new URL("bench/append.html", url).href, close: () => server.close() };
+  return { url: new URL(`bench/${name}.html`, url).href, close: () => server.close() };
 }
 
 /**
@@ -54,7 +54,7 @@ async function serveBenchPage() {
  * in a 390 × 844 phone viewport. The two lengths alternate so that drift hits both.
  */
 export async function benchAppend(repetitions = 60): Promise<AppendFigures> {
-  const server = await serveBenchPage();
+  const server = await serveBenchPage("append");
   const browser = await chromium.launch({
     executablePath: await chromiumPath(),
     headless: true,

@@ -100,13 +100,17 @@ describe("the module framed by a parent of its own origin (the dev host)", () =>
           origin: moduleOrigin,
         });
 
+      // A host without an id for the page sends null for it.
       await page.evaluate((origin) => {
-        (window as unknown as ParentWindow)
-          .moduleFrame()
-          .postMessage(
-            { type: "openPage", name: "QevArticalPage", args: { data: "u1", datacheck: "c1" } },
-            origin,
-          );
+        (window as unknown as ParentWindow).moduleFrame().postMessage(
+          {
+            type: "openPage",
+            name: "QevArticalPage",
+            args: { data: "u1", datacheck: "c1" },
+            uniqueId: null,
+          },
+          origin,
+        );
       }, moduleOrigin);
       await expect.poll(() => openPages(module)).toEqual(["mainpage", "QevArticalPage"]);
 

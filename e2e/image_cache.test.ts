@@ -1,6 +1,6 @@
 // The decoded-image cache in Chromium, loaded straight from the dev server: SVG pictures
-// are kept as loaded without keeping their documents alive, raster pictures keep their
-// element, which holds the decoded pixels.
+// are kept as shown without keeping their documents alive, raster pictures keep the element
+// that showed them, which holds the decoded pixels.
 
 import { describe, expect, it } from "vitest";
 import { coverUrl } from "../dev/service/images";
@@ -11,10 +11,28 @@ import { sharedStack } from "./harness";
 const stack = sharedStack();
 const phone = phoneModulePage(stack.moduleUrl);
 type CacheModule = typeof import("../src/platform/image_cache");
-type CacheWindow = Window & { imageCacheModule: CacheModule; keptCache?: unknown };
+type CacheWindow = Window & {
+  imageCacheModule: CacheModule;
+  keptCache?: unknown;
+  /** Loads a picture in an `<img>`, as a network image view does, and hands it to `cache`. */
+  showInCache(cache: InstanceType<CacheModule["ImageCache"]>, url: string): Promise<unknown>;
+};
 
-/** The page's own copy of the cache module, as `window.imageCacheModule`. */
+/** The page's own copy of the cache module, as `window.imageCacheModule`, and `showInCache`. */
 async function loadCacheModule(): Promise<void> {
+  await phone.page.evaluate(() => {
+    (window as unknown as CacheWindow).showInCache = async (cache, url) => {
+      const element = document.createElement("img");
+      element.src = url;
+      document.body.append(element);
+      await new Promise((done, fail) => {
+        element.onload = done;
+        element.onerror = fail;
+      });
+      element.remove();
+      return cache.keep(url, element);
+    };
+  });
   // As text: the test runner would rewrite an import() written in this file.
   await phone.page.evaluate(
     'import("/src/platform/image_cache.ts").then((m) => { window.imageCacheModule = m; })',
@@ -33,7 +51,7 @@ async function liveDocuments(): Promise<number> {
 }
 
 describe("the decoded-image cache in Chromium", () => {
-  it("keeps SVG pictures as loaded, at no cost in bytes, and lets their documents go", async () => {
+  it("keeps SVG pictures as shown, at no cost in bytes, and lets their documents go", async () => {
     const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="12" height="8"/>';
     const addresses = [
       ...articles
@@ -51,7 +69,7 @@ describe("the decoded-image cache in Chromium", () => {
       const cache = new page.imageCacheModule.ImageCache();
       // Kept past the collection below, as the module's one cache is.
       page.keptCache = cache;
-      for (const url of urls) await cache.load(url);
+      for (const url of urls) await page.showInCache(cache, url);
       return {
         kept: urls.filter((url) => cache.get(url) !== undefined).length,
         bytes: cache.currentSizeBytes,
@@ -65,21 +83,15 @@ describe("the decoded-image cache in Chromium", () => {
     expect(loaded.size).toMatchObject({ width: 12, height: 8 });
   });
 
-  it("keeps a raster picture's element and counts its decoded bytes", async () => {
+  it("counts a raster picture's decoded bytes", async () => {
     const png = new URL("/assets/images/ic_qev1.png", stack.moduleUrl).href;
     await loadCacheModule();
     const held = await phone.page.evaluate(async (url) => {
-      const { ImageCache, decodeImage } = (window as unknown as CacheWindow).imageCacheModule;
-      const decoded = await decodeImage(url);
-      const cache = new ImageCache();
-      const image = await cache.load(url);
-      return {
-        element: decoded.pixels instanceof HTMLImageElement,
-        bytes: cache.currentSizeBytes,
-        expected: image.width * image.height * 4,
-      };
+      const page = window as unknown as CacheWindow;
+      const cache = new page.imageCacheModule.ImageCache();
+      const image = (await page.showInCache(cache, url)) as { width: number; height: number };
+      return { bytes: cache.currentSizeBytes, expected: image.width * image.height * 4 };
     }, png);
-    expect(held.element).toBe(true);
     expect(held.bytes).toBeGreaterThan(0);
     expect(held.bytes).toBe(held.expected);
   });

@@ -37,9 +37,15 @@ function row(i: number): Record<string, unknown> {
   };
 }
 
-/** The plain JSON text of a feed answer with `rows` article rows. */
-export function feedAnswerText(rows: number): string {
-  return JSON.stringify({
+/** An article id past 2^53, which only an exact reader keeps. */
+export const BIG_ARTICLE_ID = 9007199254740993n;
+
+/**
+ * The plain JSON text of a feed answer with `rows` article rows; with `bigId`, the first
+ * row's `article_id` is `BIG_ARTICLE_ID`.
+ */
+export function feedAnswerText(rows: number, { bigId = false } = {}): string {
+  const text = JSON.stringify({
     code: "200",
     message: "请求成功",
     data: {
@@ -60,4 +66,5 @@ export function feedAnswerText(rows: number): string {
       },
     },
   });
+  return bigId ? text.replace('"article_id":10230,', `"article_id":${BIG_ARTICLE_ID},`) : text;
 }

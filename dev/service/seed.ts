@@ -193,16 +193,31 @@ export const LONG_FEED_PREFIX = "long-";
 /** Articles of the long feed: 100 pages of 10. */
 export const LONG_FEED_COUNT = 1000;
 
+/** Users whose id starts with this see the benchmarks' longer feed. */
+export const FEED_3K_PREFIX = "feed3k-";
+/** Articles of the longer feed: 310 pages of 10. */
+export const FEED_3K_COUNT = 3100;
+
 /** The catalogue over and over, each article with a number and an id of its own. */
-const longFeed: readonly Article[] = Array.from({ length: LONG_FEED_COUNT }, (_, i) => ({
-  ...(articles[i % ARTICLE_COUNT] as Article),
-  n: i + 1,
-  articleId: 200_000 + i + 1,
-}));
+function repeatedFeed(count: number): readonly Article[] {
+  return Array.from({ length: count }, (_, i) => ({
+    ...(articles[i % ARTICLE_COUNT] as Article),
+    n: i + 1,
+    articleId: 200_000 + i + 1,
+  }));
+}
+
+const longFeed = repeatedFeed(LONG_FEED_COUNT);
+let feed3k: readonly Article[] | undefined;
 
 /** The articles that user `uid` sees. */
 export function articlesFor(uid: string): readonly Article[] {
-  return uid.startsWith(LONG_FEED_PREFIX) ? longFeed : articles;
+  if (uid.startsWith(LONG_FEED_PREFIX)) return longFeed;
+  if (uid.startsWith(FEED_3K_PREFIX)) {
+    feed3k ??= repeatedFeed(FEED_3K_COUNT);
+    return feed3k;
+  }
+  return articles;
 }
 
 export interface Account {

@@ -16,7 +16,9 @@ export function createModuleApi(
     protocolVersion: hostProtocolVersion,
     openPage(name, args, uniqueId) {
       if (typeof name !== "string") throw new TypeError("openPage: the route name must be text");
-      if (uniqueId !== undefined && typeof uniqueId !== "string") {
+      // Hosts send JSON null for an id they do not have: no id, as when it is left out.
+      const id = uniqueId ?? undefined;
+      if (id !== undefined && typeof id !== "string") {
         throw new TypeError("openPage: the unique id must be text");
       }
       // A misspelt name would otherwise leave "Main Page" on screen with nothing to say why.
@@ -25,7 +27,7 @@ export function createModuleApi(
           `openPage: no route named ${JSON.stringify(name)}; the routes are ${routeNames.join(", ")}`,
         );
       }
-      container.push(name, args, uniqueId);
+      container.push(name, args, id);
     },
     nativePageClosed(id, result) {
       channel.nativePageClosed(id, result);

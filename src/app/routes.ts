@@ -35,9 +35,19 @@ function featureRoute(page: ComponentType<FeaturePageProps>): RouteFactory {
 
 /**
  * `data` and `datacheck` of the host's arguments; other keys are ignored. Anything but a
- * plain map holding both as text is refused with a TypeError, and no page opens.
+ * plain map holding both as text is refused with a TypeError, and no page opens; so are
+ * arguments that throw when read (a getter or a proxy of the host's), whatever they throw.
  */
 export function readFeatureArguments(args: unknown): FeaturePageProps {
+  try {
+    return readArguments(args);
+  } catch (error) {
+    if (error instanceof TypeError) throw error;
+    throw new TypeError("route arguments could not be read");
+  }
+}
+
+function readArguments(args: unknown): FeaturePageProps {
   if (!isPlainMap(args)) {
     throw new TypeError(`route arguments must be a map with text keys, got ${describe(args)}`);
   }

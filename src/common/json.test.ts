@@ -1,17 +1,24 @@
 import { describe, expect, it } from "vitest";
 import { feedAnswerText } from "../../test/feed_answer_fixture";
-import { isJsonObject, JsonReal, jsonDecode, jsonEncode, jsonParseIsExact } from "./json";
+import {
+  EXACT_NESTING_LIMIT,
+  isJsonObject,
+  JsonReal,
+  jsonDecode,
+  jsonEncode,
+  jsonParseIsExact,
+} from "./json";
 
-/** The same text forced down the exact reader: a real beside it makes the quick check refuse. */
+/** The same text forced down the exact reader: a whole real beside it makes the check refuse. */
 function decodeExactly(text: string): unknown {
-  const wrapped = jsonDecode(`[${text},0.5]`) as unknown[];
+  const wrapped = jsonDecode(`[${text},1.0]`) as unknown[];
   return wrapped[0];
 }
 
 describe("jsonDecode", () => {
-  it("keeps integers past 2^53 exact and reals apart from integers", () => {
+  it("keeps integers past 2^53 exact and whole reals apart from integers", () => {
     const v = jsonDecode(
-      '{"id":9007199254740993,"neg":-9223372036854775809,"real":12.0,"int":12,"exp":1e3,"frac":-0.25}',
+      '{"id":9007199254740993,"neg":-9223372036854775809,"real":12.0,"int":12,"exp":1e3,"frac":-0.25,"tiny":1e-400}',
     );
     expect(v).toEqual({
       id: 9007199254740993n,
@@ -19,7 +26,8 @@ describe("jsonDecode", () => {
       real: new JsonReal(12),
       int: 12,
       exp: new JsonReal(1000),
-      frac: new JsonReal(-0.25),
+      frac: -0.25,
+      tiny: new JsonReal(0),
     });
   });
 
@@ -48,6 +56,21 @@ describe("jsonDecode", () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
+  it("reads nesting of any depth without a lossy number, and refuses a deeper exact one cleanly", () => {
+    const deep = (levels: number, inner: string) => "[".repeat(levels) + inner + "]".repeat(levels);
+    let inner = jsonDecode(deep(100_000, "1.5"));
+    for (let level = 0; level < 100_000; level++) inner = (inner as unknown[])[0] as typeof inner;
+    expect(inner).toBe(1.5);
+    expect(jsonDecode(deep(EXACT_NESTING_LIMIT, "1.0"))).toBeDefined();
+    expect(() => jsonDecode(deep(EXACT_NESTING_LIMIT + 1, "1.0"))).toThrow(SyntaxError);
+    expect(() => jsonDecode(deep(100_000, "1.0"))).toThrow(SyntaxError);
+    // Brackets inside strings are text, not nesting.
+    expect(jsonDecode(`["${"[".repeat(10_000)}",1.0]`)).toEqual([
+      "[".repeat(10_000),
+      new JsonReal(1),
+    ]);
+  });
+
   it.each([
     "",
     "数据异常",
@@ -70,19 +93,28 @@ describe("jsonParseIsExact", () => {
     expect(jsonParseIsExact(feedAnswerText(100))).toBe(true);
   });
 
+  it("lets a 64-bit id send a whole answer down the exact road, and nothing in its texts", () => {
+    expect(jsonParseIsExact(feedAnswerText(10, { bigId: true }))).toBe(false);
+  });
+
   it.each([
     ['{"cover":"https://x/cover_12.png"}', true],
     ['{"t":"2026-12-01 08:30","v":"v1.2","credit":"0.5"}', true],
     ['{"n":123456789012345,"m":-5}', true],
+    ['{"n": -0.5}', true],
+    ["7.5", true],
+    ['{"id":-1234567890123456}', true],
+    ["[9007199254740991,-9007199254740991]", true],
+    // Number-like texts inside strings, also after escaped quotes and backslashes.
+    ['{"title":"a,1.0","b":"[12345678901234567890"}', true],
+    ['["say \\",1.0 \\"",2]', true],
     ['{"n":12.0}', false],
-    ['{"n": -0.5}', false],
     ["[1,2e3]", false],
     ["[1,\n  2E3]", false],
-    ["7.5", false],
+    ["[1.0000000000000001]", false],
     ['{"id":9007199254740993}', false],
-    ['{"id":-1234567890123456}', false],
-    // A harmless text may be sent the slow way; that is allowed, only slower.
-    ['{"title":"a,1.5"}', false],
+    ['{"id":-9007199254740992}', false],
+    ['["ends in a backslash \\\\",1.0]', false],
   ])("%j → %s", (text, exact) => {
     expect(jsonParseIsExact(text)).toBe(exact);
   });

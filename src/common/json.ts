@@ -1,6 +1,10 @@
 import { parse as parseLossless } from "lossless-json";
 
-/** A JSON number written with a fraction or an exponent (12.0, 1e3): kept apart from integers. */
+/**
+ * A JSON number written with a fraction or an exponent whose value is whole (12.0, 1e3): kept
+ * apart from the integer of the same value. A real with a fractional value (0.5) needs no
+ * wrapper: it is a plain `number` that is not an integer.
+ */
 export class JsonReal {
   constructor(readonly value: number) {}
 
@@ -15,8 +19,9 @@ export class JsonReal {
 }
 
 /**
- * Decoded JSON: `number` is an integer inside the safe range, `bigint` an integer outside it,
- * `JsonReal` a real; objects keep member order.
+ * Decoded JSON: a `number` is an integer inside the safe range or a real with a fractional
+ * value, `bigint` an integer outside the safe range, `JsonReal` a real of whole value;
+ * objects keep member order.
  */
 export type JsonValue =
   null | boolean | number | bigint | JsonReal | string | JsonValue[] | JsonObject;
@@ -25,41 +30,125 @@ export interface JsonObject {
   [key: string]: JsonValue;
 }
 
-/**
- * Whether `JSON.parse` reads every number of `text` exactly, as the kind it was written in.
- *
- * `JSON.parse` turns 12.0 into the integer 12 and rounds integers past 2^53, so a text that
- * holds a number with a fraction or an exponent, or an integer of 16 or more digits, must take
- * the exact reader. A number token always stands at the start of the text or right after ':',
- * ',' or '[' (JSON white space allowed between), so every such token matches RISKY_NUMBER.
- * Text inside strings may match too (",1.5" in a title): that only costs an exact, slower
- * parse. What the pattern does not look at (digits after '/', '_', '-' or a letter, as in
- * "cover_12.png", "v1.2" or "2026-12-01 08:30") cannot be a number token.
- */
-const RISKY_NUMBER = /(?:^|[:,[])[ \t\n\r]*-?(?:\d{16}|\d+[.eE])/;
+// `JSON.parse` reads most answers exactly; it loses only integers past 2^53 (rounded) and reals
+// of whole value (12.0 comes back as the integer 12). A number token stands at the start of the
+// text or after ':', ',' or '[' (JSON white space between), so every token that could be such
+// a number matches MAYBE_LOSSY: a text without a match goes to `JSON.parse` at once. A match may
+// lie inside a string (",1.5" in a title); only a scan that steps over the strings tells.
+const MAYBE_LOSSY = /(?:^|[:,[])[ \t\n\r]*-?(?:\d{16}|\d+[.eE])/;
+const NUMBER_TOKEN = /-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
+const REAL_TOKEN = /[.eE]/;
+const BACKSLASH = 92;
 
-export function jsonParseIsExact(text: string): boolean {
-  return !RISKY_NUMBER.test(text);
+/**
+ * Answers nested deeper than this fail as bad JSON on the exact road, before its recursion
+ * could run out of stack; answers of the service are a few levels deep.
+ */
+export const EXACT_NESTING_LIMIT = 512;
+
+function isLossyToken(token: string): boolean {
+  if (REAL_TOKEN.test(token)) return Number.isInteger(Number(token));
+  return token.length >= 16 && !Number.isSafeInteger(Number(token));
 }
 
-const REAL_TOKEN = /[.eE]/;
+/** The index of the quote that closes the string whose contents start at `from`, or the end. */
+function closingQuote(text: string, from: number): number {
+  let quote = text.indexOf('"', from);
+  while (quote >= 0) {
+    let slashes = 0;
+    while (text.charCodeAt(quote - 1 - slashes) === BACKSLASH) slashes++;
+    if (slashes % 2 === 0) return quote;
+    quote = text.indexOf('"', quote + 1);
+  }
+  return text.length;
+}
 
-function parseNumberToken(token: string): number | bigint | JsonReal {
-  if (REAL_TOKEN.test(token)) return new JsonReal(Number(token));
+/**
+ * Calls `visit` with the start and end of every stretch of `text` outside strings, in order,
+ * until it returns true; says whether it did.
+ */
+function someStretchOutsideStrings(
+  text: string,
+  visit: (start: number, end: number) => boolean,
+): boolean {
+  let at = 0;
+  while (at < text.length) {
+    const quote = text.indexOf('"', at);
+    const end = quote < 0 ? text.length : quote;
+    if (end > at && visit(at, end)) return true;
+    if (quote < 0) return false;
+    at = closingQuote(text, quote + 1) + 1;
+  }
+  return false;
+}
+
+/** Whether `JSON.parse` reads every number of `text` exactly, as the kind it was written in. */
+export function jsonParseIsExact(text: string): boolean {
+  if (!MAYBE_LOSSY.test(text)) return true;
+  return !someStretchOutsideStrings(text, (start, end) => {
+    const stretch = text.slice(start, end);
+    for (const [token] of stretch.matchAll(NUMBER_TOKEN)) if (isLossyToken(token)) return true;
+    return false;
+  });
+}
+
+/** Throws a SyntaxError when arrays and objects in `text` nest deeper than the exact road takes. */
+function checkNesting(text: string): void {
+  let depth = 0;
+  someStretchOutsideStrings(text, (start, end) => {
+    for (let i = start; i < end; i++) {
+      const c = text.charCodeAt(i);
+      if (c === 91 || c === 123) depth++;
+      else if (c === 93 || c === 125) depth--;
+      if (depth > EXACT_NESTING_LIMIT) {
+        throw new SyntaxError(`JSON nested deeper than ${EXACT_NESTING_LIMIT} levels`);
+      }
+    }
+    return false;
+  });
+}
+
+function exactNumber(token: string): number | bigint | JsonReal {
   const n = Number(token);
+  if (REAL_TOKEN.test(token)) return Number.isInteger(n) ? new JsonReal(n) : n;
   return Number.isSafeInteger(n) ? n : BigInt(token);
 }
 
+interface ReviverContext {
+  source?: string;
+}
+
+/** Whether `JSON.parse` hands revivers the source text of each number. */
+const reviverGetsSource = (() => {
+  try {
+    return (
+      JSON.parse("1", (_key, value, context?: ReviverContext) =>
+        context?.source === "1" ? value : undefined,
+      ) === 1
+    );
+  } catch {
+    return false;
+  }
+})();
+
+function reviveNumber(this: unknown, _key: string, value: unknown, context?: ReviverContext) {
+  return typeof value === "number" && context?.source !== undefined
+    ? exactNumber(context.source)
+    : value;
+}
+
 /** A repeated member keeps its last value, as with `JSON.parse`. */
-const exactOptions = {
-  parseNumber: parseNumberToken,
+const losslessOptions = {
+  parseNumber: exactNumber,
   onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue,
 };
 
-/** Throws a SyntaxError on text that is not JSON. */
+/** Throws a SyntaxError on text that is not JSON, or that nests too deep to read exactly. */
 export function jsonDecode(text: string): JsonValue {
   if (jsonParseIsExact(text)) return JSON.parse(text) as JsonValue;
-  return parseLossless(text, null, exactOptions) as JsonValue;
+  checkNesting(text);
+  if (reviverGetsSource) return JSON.parse(text, reviveNumber) as JsonValue;
+  return parseLossless(text, null, losslessOptions) as JsonValue;
 }
 
 /** Plain object, not array/null/JsonReal. */

@@ -4,9 +4,27 @@
  * stay silent in production builds. Outside Vite (plain Node tools) there is no
  * build mode and the console stays silent too.
  */
-const env = import.meta.env as ImportMetaEnv | undefined;
-const enabled = env?.DEV === true || env?.MODE === "test";
+function consoleOn(): boolean {
+  // Read at each call, so that a test can turn the console off; a build makes it a constant.
+  const env = import.meta.env as ImportMetaEnv | undefined;
+  return env?.DEV === true || env?.MODE === "test";
+}
 
-export function debugPrint(line: string): void {
-  if (enabled) console.log(line);
+/** A debug line, or the function that makes it: a line that costs anything to make. */
+export type DebugLine = string | (() => string);
+
+/**
+ * Prints `line` when the console is on. A function is called only then, so a silent
+ * console makes no text. A line that fails to be made prints a stand-in instead: a debug
+ * line must never change what the module does.
+ */
+export function debugPrint(line: DebugLine): void {
+  if (!consoleOn()) return;
+  let text: string;
+  try {
+    text = typeof line === "function" ? line() : line;
+  } catch {
+    text = "(a debug line that could not be made)";
+  }
+  console.log(text);
 }

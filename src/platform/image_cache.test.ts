@@ -1,96 +1,79 @@
 import { describe, expect, it } from "vitest";
-import { ImageCache, type LoadedImage } from "./image_cache";
+import { ImageCache } from "./image_cache";
 
 const MiB = 1024 * 1024;
 
-/** Every address names its size: "img-<name>-<width>x<height>"; "broken" fails. */
-function sizedLoader(calls: string[] = []) {
-  return async (url: string): Promise<LoadedImage> => {
-    calls.push(url);
-    const match = /-(\d+)x(\d+)$/.exec(url);
-    if (!match) throw new Error(`cannot decode ${url}`);
-    return { width: Number(match[1]), height: Number(match[2]), pixels: {} };
-  };
-}
+/** What an `<img>` of that size reads once it has loaded. */
+const loaded = (width: number, height: number) => ({ naturalWidth: width, naturalHeight: height });
 
-/** 1024 × 1024 decodes to 4 MiB. */
-const fourMiB = (name: string) => `img-${name}-1024x1024`;
+/** Keeps a 1024 × 1024 picture, which decodes to 4 MiB. */
+const keepFourMiB = (cache: ImageCache, name: string) =>
+  cache.keep(`https://img.test/${name}.png`, loaded(1024, 1024));
+const fourMiB = (name: string) => `https://img.test/${name}.png`;
 
 describe("ImageCache", () => {
-  it("evicts the least recently used images once the 31,457,280-byte cap is passed", async () => {
-    const cache = new ImageCache(sizedLoader());
+  it("evicts the least recently used images once the 31,457,280-byte cap is passed", () => {
+    const cache = new ImageCache();
     cache.setMaximumSizeBytes(31_457_280);
     expect(cache.maximumSizeBytes).toBe(30 * MiB);
-    for (const name of ["a", "b", "c", "d", "e", "f", "g"]) await cache.load(fourMiB(name));
+    for (const name of ["a", "b", "c", "d", "e", "f", "g"]) keepFourMiB(cache, name);
     expect(cache.currentSizeBytes).toBe(28 * MiB);
 
     expect(cache.get(fourMiB("a"))).toBeDefined(); // "a" becomes the most recent
-    await cache.load(fourMiB("h"));
+    keepFourMiB(cache, "h");
 
     expect(cache.currentSizeBytes).toBe(28 * MiB);
     expect(cache.get(fourMiB("b"))).toBeUndefined();
     expect(cache.get(fourMiB("a"))).toMatchObject({ width: 1024, height: 1024 });
   });
 
-  it("counts width × height × 4 bytes per image", async () => {
-    const cache = new ImageCache(sizedLoader());
-    await cache.load("img-icon-20x20");
-    await cache.load("img-cover-750x422");
+  it("counts width × height × 4 bytes per raster image, once however often it is shown", () => {
+    const cache = new ImageCache();
+    cache.keep("https://img.test/icon.jpg", loaded(20, 20));
+    cache.keep("https://img.test/cover.png", loaded(750, 422));
+    cache.keep("https://img.test/cover.png", loaded(750, 422));
     expect(cache.currentSizeBytes).toBe(20 * 20 * 4 + 750 * 422 * 4);
+    expect(cache.currentSize).toBe(2);
   });
 
-  it("hands out but does not keep an image larger than the cap", async () => {
-    const cache = new ImageCache(sizedLoader());
+  it("does not keep an image larger than the cap", () => {
+    const cache = new ImageCache();
     cache.setMaximumSizeBytes(4 * MiB - 1);
-    await cache.load("img-small-10x10");
-    const big = await cache.load(fourMiB("big"));
-    expect(big.width).toBe(1024);
+    cache.keep("https://img.test/small.png", loaded(10, 10));
+    expect(keepFourMiB(cache, "big").width).toBe(1024);
     expect(cache.get(fourMiB("big"))).toBeUndefined();
-    expect(cache.get("img-small-10x10")).toBeDefined();
+    expect(cache.get("https://img.test/small.png")).toBeDefined();
   });
 
-  it("lowering the cap lets go of the oldest images at once", async () => {
-    const cache = new ImageCache(sizedLoader());
-    for (const name of ["a", "b", "c"]) await cache.load(fourMiB(name));
+  it("lowering the cap lets go of the oldest images at once", () => {
+    const cache = new ImageCache();
+    for (const name of ["a", "b", "c"]) keepFourMiB(cache, name);
     cache.setMaximumSizeBytes(5 * MiB);
     expect(cache.currentSize).toBe(1);
     expect(cache.get(fourMiB("c"))).toBeDefined();
     expect(() => cache.setMaximumSizeBytes(-1)).toThrow(RangeError);
   });
 
-  it("keeps an image whose pixels the loader does not hold at no cost, pushing none out", async () => {
-    const cache = new ImageCache(async (url) => ({
-      width: 1024,
-      height: 1024,
-      pixels: url.startsWith("vector") ? null : {},
-    }));
+  it.each([
+    "https://img.test/cover/1.svg",
+    "https://img.test/cover/1.SVG?v=2",
+    "data:image/svg+xml,%3Csvg%2F%3E",
+    "data:image/svg+xml;base64,PHN2Zy8+",
+  ])("keeps the SVG picture %s as shown at no cost, pushing none out", (url) => {
+    const cache = new ImageCache();
     cache.setMaximumSizeBytes(4 * MiB);
-    await cache.load("raster");
-    for (let i = 0; i < 10; i++) await cache.load(`vector-${i}`);
+    keepFourMiB(cache, "raster");
+    cache.keep(url, loaded(1024, 1024));
     expect(cache.currentSizeBytes).toBe(4 * MiB);
-    expect(cache.currentSize).toBe(11);
-    expect(cache.get("raster")).toBeDefined();
-    expect(cache.get("vector-0")).toMatchObject({ width: 1024, height: 1024 });
+    expect(cache.get(fourMiB("raster"))).toBeDefined();
+    expect(cache.get(url)).toMatchObject({ width: 1024, height: 1024 });
   });
 
-  it("keeps at most 1000 images however small", async () => {
-    const cache = new ImageCache(sizedLoader());
-    for (let i = 0; i <= 1000; i++) await cache.load(`img-${i}-1x1`);
+  it("keeps at most 1000 images however small", () => {
+    const cache = new ImageCache();
+    for (let i = 0; i <= 1000; i++) cache.keep(`https://img.test/${i}.png`, loaded(1, 1));
     expect(cache.currentSize).toBe(1000);
-    expect(cache.get("img-0-1x1")).toBeUndefined();
-    expect(cache.get("img-1000-1x1")).toBeDefined();
-  });
-
-  it("decodes an address once for views that ask together, and again after a failure", async () => {
-    const calls: string[] = [];
-    const cache = new ImageCache(sizedLoader(calls));
-    const [first, second] = await Promise.all([cache.load("img-x-2x2"), cache.load("img-x-2x2")]);
-    expect(first).toBe(second);
-    await cache.load("img-x-2x2");
-
-    await expect(cache.load("broken")).rejects.toThrow("cannot decode");
-    await expect(cache.load("broken")).rejects.toThrow("cannot decode");
-    expect(calls).toEqual(["img-x-2x2", "broken", "broken"]);
-    expect(cache.currentSize).toBe(1);
+    expect(cache.get("https://img.test/0.png")).toBeUndefined();
+    expect(cache.get("https://img.test/1000.png")).toBeDefined();
   });
 });

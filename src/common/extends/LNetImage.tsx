@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useState } from "preact/hooks";
 import { imageCache } from "../../platform/image_cache";
 import { LAssetsImage } from "./LAssetsImage";
 
@@ -15,12 +15,11 @@ export interface LNetImageProps {
   fit?: ImageFit;
 }
 
-type Phase = "loading" | "ready" | "failed";
-
 /**
- * A network image drawn at width × height, loaded through the module's image cache.
- * If it cannot be loaded or decoded, the bundled cover "default_cover_rectangle" shows
- * in its place. The fallback takes the same box, so the layout does not jump.
+ * A network image drawn at width × height. The `<img>` that shows it fetches and decodes it,
+ * once, and hands it to the module's image cache, which keeps it decoded for the next
+ * showing. If it cannot be loaded or decoded, the bundled cover "default_cover_rectangle"
+ * shows in its place. The fallback takes the same box, so the layout does not jump.
  */
 export function LNetImage(props: LNetImageProps) {
   // A new address is a new image: its load and its failure start afresh.
@@ -35,20 +34,7 @@ function NetImage({
   radius = 0,
   fit = "scale-down",
 }: LNetImageProps) {
-  const [phase, setPhase] = useState<Phase>(() => (imageCache.get(url) ? "ready" : "loading"));
-
-  useEffect(() => {
-    if (phase !== "loading") return;
-    let shown = true;
-    imageCache.load(url).then(
-      () => shown && setPhase("ready"),
-      () => shown && setPhase("failed"),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [phase, url]);
-
+  const [failed, setFailed] = useState(false);
   const box = {
     display: "block",
     flex: "none",
@@ -57,9 +43,7 @@ function NetImage({
     borderRadius: `${radius}px`,
     objectFit: fit,
   };
-  if (phase === "failed")
-    return <LAssetsImage name="default_cover_rectangle" alt={alt} style={box} />;
-  if (phase === "loading") return <span aria-hidden="true" style={box} />;
+  if (failed) return <LAssetsImage name="default_cover_rectangle" alt={alt} style={box} />;
   return (
     <img
       src={url}
@@ -67,8 +51,10 @@ function NetImage({
       width={width}
       height={height}
       style={box}
+      decoding="async"
       draggable={false}
-      onError={() => setPhase("failed")}
+      onLoad={(event) => imageCache.keep(url, event.currentTarget)}
+      onError={() => setFailed(true)}
     />
   );
 }

@@ -1,5 +1,5 @@
-import { render, screen, waitFor } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, describe, expect, it } from "vitest";
 import { imageCache } from "../../platform/image_cache";
 import { LAssetsImage } from "./LAssetsImage";
 import { LNetImage } from "./LNetImage";
@@ -23,57 +23,43 @@ describe("LAssetsImage", () => {
 });
 
 describe("LNetImage", () => {
-  // jsdom fetches and decodes no images: decoding stands in for the browser here and
-  // fails for every address on the "missing" path, as a 404 answer does.
-  const realDecode = HTMLImageElement.prototype.decode;
-  beforeEach(() => {
-    HTMLImageElement.prototype.decode = function (this: HTMLImageElement) {
-      return this.src.includes("/missing/")
-        ? Promise.reject(new DOMException("The source image cannot be decoded.", "EncodingError"))
-        : Promise.resolve();
-    };
-  });
-  afterEach(() => {
-    imageCache.clear();
-    HTMLImageElement.prototype.decode = realDecode;
+  afterEach(() => imageCache.clear());
+
+  // jsdom fetches no images: the tests play the browser's load and error events.
+  const shownImage = (container: Element) => container.querySelector("img")!;
+
+  it("draws its image at once at width × height, and keeps it in the cache once loaded", () => {
+    const url = "https://img.test/ok/logo.png";
+    const { container } = render(<LNetImage url={url} width={20} height={30} alt="来源" />);
+    const image = screen.getByAltText("来源") as HTMLImageElement;
+    expect(container.querySelectorAll("img")).toHaveLength(1);
+    expect(srcOf(image)).toBe(url);
+    expect([image.getAttribute("width"), image.getAttribute("height")]).toEqual(["20", "30"]);
+    expect(imageCache.get(url)).toBeUndefined();
+
+    Object.defineProperties(image, { naturalWidth: { value: 40 }, naturalHeight: { value: 60 } });
+    fireEvent.load(image);
+    expect(imageCache.get(url)).toMatchObject({ width: 40, height: 60 });
+    expect(imageCache.currentSizeBytes).toBe(40 * 60 * 4);
   });
 
-  it("shows the fallback cover in the image's box when the image cannot be loaded", async () => {
+  it("shows the fallback cover in the image's box when the image cannot be loaded", () => {
     const { container } = render(
       <LNetImage url="https://img.test/missing/a.png" width={20} height={20} />,
     );
-    await waitFor(() =>
-      expect(srcOf(container.querySelector("img")!)).toBe(
-        "/assets/images/default_cover_rectangle.png",
-      ),
-    );
-    const fallback = container.querySelector("img")!;
+    fireEvent.error(shownImage(container));
+    const fallback = shownImage(container);
+    expect(srcOf(fallback)).toBe("/assets/images/default_cover_rectangle.png");
     expect([fallback.style.width, fallback.style.height]).toEqual(["20px", "20px"]);
   });
 
-  it("shows a loaded image at width × height with its alternative text", async () => {
-    render(<LNetImage url="https://img.test/ok/logo.png" width={20} height={30} alt="来源" />);
-    const image = await screen.findByAltText("来源");
-    expect(srcOf(image)).toBe("https://img.test/ok/logo.png");
-    expect([image.getAttribute("width"), image.getAttribute("height")]).toEqual(["20", "30"]);
-  });
-
-  it("draws an image already in the cache at once, without a loading box", async () => {
-    await imageCache.load("https://img.test/ok/seen.png");
-    const { container } = render(
-      <LNetImage url="https://img.test/ok/seen.png" width={20} height={20} />,
-    );
-    expect(srcOf(container.querySelector("img")!)).toBe("https://img.test/ok/seen.png");
-  });
-
-  it("starts afresh when its address changes after a failure", async () => {
+  it("starts afresh when its address changes after a failure", () => {
     const { container, rerender } = render(
       <LNetImage url="https://img.test/missing/b.png" width={20} height={20} />,
     );
-    await waitFor(() => expect(srcOf(container.querySelector("img")!)).toContain("default_cover"));
+    fireEvent.error(shownImage(container));
+    expect(srcOf(shownImage(container))).toContain("default_cover");
     rerender(<LNetImage url="https://img.test/ok/b.png" width={20} height={20} />);
-    await waitFor(() =>
-      expect(srcOf(container.querySelector("img")!)).toBe("https://img.test/ok/b.png"),
-    );
+    expect(srcOf(shownImage(container))).toBe("https://img.test/ok/b.png");
   });
 });

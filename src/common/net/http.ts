@@ -62,14 +62,14 @@ export class HttpUtil implements Gateway {
   async postData(datacheck: string, request: RequestMap): Promise<string> {
     try {
       const outer = sealRequest(jsonEncode(request));
-      debugPrint(`Tovrin加密数据${outer}`);
+      debugPrint(() => `Tovrin加密数据${outer}`);
       // A check string that cannot go out byte for byte fails the post here.
       const form = multipartBody([
         ["data", outer],
         ["datacheck", datacheck],
       ]);
       const answer = await this.exchange(form);
-      debugPrint(`接口返回${answer}`);
+      debugPrint(() => `接口返回${answer}`);
       return answer;
     } catch {
       // Callers see every failure the same way: as an answer that does not decode.

@@ -1,4 +1,5 @@
 import { imageAssetUrl } from "../../common/assets";
+import { unfocus } from "../../platform/state/focus";
 
 export interface ListEmptyViewPageProps {
   onReload: () => void;
@@ -12,8 +13,7 @@ export interface ListEmptyViewPageProps {
 export function ListEmptyViewPage({ onReload }: ListEmptyViewPageProps) {
   const reload = (event: MouseEvent) => {
     onReload();
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement && focused !== event.currentTarget) focused.blur();
+    unfocus(event.currentTarget);
   };
   return (
     <div

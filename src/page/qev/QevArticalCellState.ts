@@ -1,5 +1,6 @@
 import type { QevArticalBeanDataDataMoreinfoData } from "../../bean";
 import { debugPrint } from "../../platform/debug";
+import { hostText } from "../../platform/host/host_channel";
 import type { NativePageArguments, NativePageResult } from "../../platform/host/host_protocol";
 import { jumpToNativeMethod } from "../method_channel";
 import type { QevArticalModel } from "./QevArticalModel";
@@ -80,11 +81,15 @@ export class _QevArticalCellState {
     try {
       result = await this.openNativePage(rowData.articleType, articleArguments(rowData, rowIndex));
     } catch (error) {
-      debugPrint(`打开${rowData.articleType}失败${String(error)}`);
+      debugPrint(() => `打开${rowData.articleType}失败${String(error)}`);
       return;
     }
     if (!result) return;
-    const index = String(result.qev_index);
+    const index = hostText(result.qev_index);
+    if (index === undefined) {
+      debugPrint("更新失败qev_index不能读作文本");
+      return;
+    }
     const rows = this.model.articleList;
     // The model refuses an index that names no row, with its own failure line.
     if (!namesARow(index, rows.length)) {
@@ -93,7 +98,7 @@ export class _QevArticalCellState {
     }
     const position = rows.indexOf(rowData);
     if (position < 0) {
-      debugPrint(`文章${rowData.articleId}已不在列表中,不标记已读`);
+      debugPrint(() => `文章${rowData.articleId}已不在列表中,不标记已读`);
       return;
     }
     this.model.updateListData(String(position));

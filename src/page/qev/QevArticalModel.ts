@@ -44,7 +44,7 @@ export class QevArticalModel extends ChangeNotifier {
       }
       row.isRead = 1n;
     } catch (error) {
-      debugPrint(`更新失败${String(error)}`);
+      debugPrint(() => `更新失败${String(error)}`);
       return;
     }
     this.notifyListeners();

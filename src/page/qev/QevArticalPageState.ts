@@ -119,7 +119,7 @@ export class _QevArticalPageState extends ChangeNotifier {
     try {
       this.showRows(page, this.takeFeed(answer));
     } catch (error) {
-      debugPrint(`数据异常${String(error)}`);
+      debugPrint(() => `数据异常${String(error)}`);
       this.articalProvide.setLoading(false);
       this.failRows();
     }
@@ -130,9 +130,9 @@ export class _QevArticalPageState extends ChangeNotifier {
   async getColumnTypeList(ticket: number): Promise<string> {
     const load = this.departLoads.begin();
     const request = getColumnTypeListRequest(this.widget.data);
-    debugPrint(`接口上行getcolumntypelist：${jsonEncode(request)}`);
+    debugPrint(() => `接口上行getcolumntypelist：${jsonEncode(request)}`);
     const answer = await this.post(request);
-    debugPrint(`接口下行getcolumntypelist：${answer}`);
+    debugPrint(() => `接口下行getcolumntypelist：${answer}`);
     if (this.closed || !this.departLoads.isCurrent(load)) return answer;
     try {
       this.topDepartaddAll(DepartMentListBean.fromJson(jsonDecode(answer)).data?.data);

@@ -99,13 +99,15 @@ export class _QevMyRecommendPageState {
     });
     const text = await this.gateway.postData(datacheck, request);
     if (!this.loads.isCurrent(ticket)) {
-      debugPrint(`getQevMoreAttention tag 1 page ${page}: superseded by a newer load, dropped`);
+      debugPrint(
+        () => `getQevMoreAttention tag 1 page ${page}: superseded by a newer load, dropped`,
+      );
       return;
     }
     try {
       this.apply(page, text);
     } catch (error) {
-      debugPrint(`getQevMoreAttention tag 1 page ${page} failed: ${String(error)}`);
+      debugPrint(() => `getQevMoreAttention tag 1 page ${page} failed: ${String(error)}`);
       this.myAttentList = [];
       this._myReFlashController.refreshFailed();
       this._myReFlashController.loadFailed();
@@ -120,7 +122,7 @@ export class _QevMyRecommendPageState {
     const { name, args } = myFollowRowTarget(row);
     this.seams
       .jumpToNativeMethod(name, args)
-      .catch((error: unknown) => debugPrint(`${name} not opened: ${String(error)}`));
+      .catch((error: unknown) => debugPrint(() => `${name} not opened: ${String(error)}`));
   }
 
   /** Throws when the answer is not JSON or lacks one of its data levels. */

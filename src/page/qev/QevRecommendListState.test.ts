@@ -6,7 +6,7 @@ import { describe, expect, it, vi } from "vitest";
 import { accounts, INITIAL_FOLLOWS } from "../../../dev/service/seed";
 import { captureDebugLines } from "../../../test/debug_lines";
 import { userIds, useStandIn } from "../../../test/stand_in";
-import type { QevMoreAttentBeanDataDataListData } from "../../bean";
+import { type QevMoreAttentBeanDataDataListData, QevMoreAttentBeanEntity } from "../../bean";
 import { jsonDecode } from "../../common/json";
 import { base64OfUtf8 } from "../../common/net/base64";
 import { HttpUtil } from "../../common/net/http";
@@ -115,6 +115,22 @@ describe("loading the recommended accounts", () => {
     expect(debug.lines()).toContain(`请求数据3>>getlistData${request}`);
     const answerLine = debug.lines().find((line) => line.startsWith("Tovrin返回更多关注"));
     expect(answerLine).toMatch(/^Tovrin返回更多关注\{"code":"200".*"list_data":\[\{"uid":"3015"/);
+  });
+
+  it("makes none of its debug text with the console off, the answer's serialisation included", async () => {
+    vi.stubEnv("DEV", false);
+    vi.stubEnv("MODE", "production");
+    const toJson = vi.spyOn(QevMoreAttentBeanEntity.prototype, "toJson");
+    try {
+      const list = makeList();
+      await list.state.initState();
+      expect(list.model.attentList).toHaveLength(10);
+      expect(toJson).not.toHaveBeenCalled();
+      expect(debug.lines()).toEqual([]);
+    } finally {
+      vi.unstubAllEnvs();
+      toJson.mockRestore();
+    }
   });
 
   it("appends later pages, stops at an empty one and starts over on a refresh", async () => {

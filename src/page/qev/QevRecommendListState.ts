@@ -97,18 +97,18 @@ export class _QevRecommendListState implements OnDialogClickListener {
     const { data: uid, tag, datacheck } = this.widget;
     this.attEntProvide.setMoreLoading(true);
     const request = getQevMoreAttentionRequest({ uid, tag, page, searchVal: this.searchVal });
-    debugPrint(`请求数据3>>getlistData${jsonEncode(request)}`);
+    debugPrint(() => `请求数据3>>getlistData${jsonEncode(request)}`);
     const text = await this.gateway.postData(datacheck, request);
     if (!this.loads.isCurrent(ticket)) {
       // A newer load of the list has started; its answer is the one to show.
-      debugPrint(`getQevMoreAttention page ${page}: superseded by a newer load, dropped`);
+      debugPrint(() => `getQevMoreAttention page ${page}: superseded by a newer load, dropped`);
       return;
     }
     this.firstPageOut = false;
     try {
       this.apply(page, text);
     } catch (error) {
-      debugPrint(`getQevMoreAttention page ${page} failed: ${String(error)}`);
+      debugPrint(() => `getQevMoreAttention page ${page} failed: ${String(error)}`);
       this.attEntProvide.clear();
       this._myReFlashController.refreshFailed();
       this._myReFlashController.loadFailed();
@@ -122,7 +122,7 @@ export class _QevRecommendListState implements OnDialogClickListener {
     const { name, args } = recommendRowTarget(row);
     this.seams
       .jumpToNativeMethod(name, args)
-      .catch((error: unknown) => debugPrint(`${name} not opened: ${String(error)}`));
+      .catch((error: unknown) => debugPrint(() => `${name} not opened: ${String(error)}`));
   }
 
   /** A tap on "+关注". */
@@ -145,7 +145,7 @@ export class _QevRecommendListState implements OnDialogClickListener {
     try {
       msg = saveAttentMessage(text);
     } catch (error) {
-      debugPrint(`saveAttent ${auid} failed: ${String(error)}`);
+      debugPrint(() => `saveAttent ${auid} failed: ${String(error)}`);
       return;
     }
     this.seams.showtoast(msg);
@@ -159,7 +159,7 @@ export class _QevRecommendListState implements OnDialogClickListener {
       (result) => {
         if (result !== undefined && result !== null) this._myReFlashController.requestRefresh();
       },
-      (error: unknown) => debugPrint(`Authentication not opened: ${String(error)}`),
+      (error: unknown) => debugPrint(() => `Authentication not opened: ${String(error)}`),
     );
   }
 
@@ -168,7 +168,7 @@ export class _QevRecommendListState implements OnDialogClickListener {
     const { data } = answer.data;
     this.needAuthentication =
       data.needCheckAuthentication === "1" && data.isPersonalAuthentication === "0";
-    debugPrint(`Tovrin返回更多关注${jsonEncode(answer.toJson())}`);
+    debugPrint(() => `Tovrin返回更多关注${jsonEncode(answer.toJson())}`);
     const rows = data.listData;
     if (page === 1) {
       this.attEntProvide.clearAndAddAll(rows);

@@ -1,6 +1,7 @@
 import "./ContainerView.css";
 import { type ComponentChild, createContext } from "preact";
-import { useContext, useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useContext, useMemo, useRef, useState } from "preact/hooks";
+import { useLeaving } from "../state/use_leaving";
 import { useNotifier } from "../state/use_notifier";
 import type { Page, PageContainer, RouteFactory } from "./container";
 
@@ -46,37 +47,12 @@ export function AppView(props: {
   return <>{props.appBuilder(<PageStack container={container} />)}</>;
 }
 
-interface StackView {
-  pages: readonly Page[];
-  /** Popped top pages still sliding out. */
-  leaving: readonly Page[];
-}
-
 function PageStack({ container }: { container: PageContainer }) {
   useNotifier(container);
-  const [, setTick] = useState(0);
   const pages = container.pages;
   const firstKey = useRef(pages[0]?.key);
-  const view = useRef<StackView>({ pages, leaving: [] });
-  if (view.current.pages !== pages) {
-    // Worked out while drawing, not in an effect: a popped page must keep its place in
-    // the tree without a frame's gap, or it would be made anew to slide out.
-    const before = view.current.pages;
-    const top = before[before.length - 1];
-    const leaving = view.current.leaving.filter((page) => !pages.includes(page));
-    if (top && !pages.includes(top)) leaving.push(top);
-    view.current = { pages, leaving };
-  }
-  const { leaving } = view.current;
-
-  useEffect(() => {
-    if (leaving.length === 0) return;
-    const timer = setTimeout(() => {
-      view.current = { ...view.current, leaving: [] };
-      setTick((n) => n + 1);
-    }, transitionMs);
-    return () => clearTimeout(timer);
-  }, [leaving]);
+  // Popped top pages slide out; a page closed beneath the top one goes at once.
+  const leaving = useLeaving(pages, transitionMs, topPage);
 
   // One flat list, so that a page moving from the stack to the leaving pages keeps its
   // place among its keyed siblings and is not made anew.
@@ -95,6 +71,10 @@ function PageStack({ container }: { container: PageContainer }) {
     )),
   ];
   return <div class="qev-page-stack">{layers}</div>;
+}
+
+function topPage(pages: readonly Page[]): readonly Page[] {
+  return pages.slice(-1);
 }
 
 function PageLayer(props: {

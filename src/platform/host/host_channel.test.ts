@@ -273,6 +273,10 @@ describe("parseHostMessage", () => {
       { type: "openPage", name: "mainpage", args: undefined },
     ],
     [
+      { type: "openPage", name: "mainpage", uniqueId: null },
+      { type: "openPage", name: "mainpage", args: undefined },
+    ],
+    [
       { type: "nativePageClosed", id: "1", result: null },
       { type: "nativePageClosed", id: "1", result: null },
     ],

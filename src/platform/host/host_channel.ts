@@ -66,7 +66,7 @@ export class HostChannel {
   send(message: ModuleToHostMessage): void {
     const transport = this.transport();
     if (!transport) {
-      debugPrint(`no native host: ${message.type} not sent`);
+      debugPrint(() => `no native host: ${message.type} not sent`);
       return;
     }
     transport(message);
@@ -102,15 +102,19 @@ export class HostChannel {
     });
   }
 
-  /** The host reports that the native page of request `id` has closed. */
-  nativePageClosed(id: string, result: unknown): void {
-    const request = this.pending.get(id);
-    if (!request) {
-      debugPrint(`nativePageClosed: no open request ${String(id)}`);
+  /**
+   * The host reports that the native page of request `id` has closed. Whatever the host
+   * passes, nothing throws back to it: an id that names no open request is ignored, and a
+   * result that cannot be read is no result.
+   */
+  nativePageClosed(id: unknown, result: unknown): void {
+    const request = typeof id === "string" ? this.pending.get(id) : undefined;
+    if (typeof id !== "string" || !request) {
+      debugPrint(() => `nativePageClosed: no open request ${describeHostValue(id)}`);
       return;
     }
     this.pending.delete(id);
-    request.resolve(isResultMap(result) ? result : undefined);
+    request.resolve(readResult(result));
   }
 
   /**
@@ -134,7 +138,7 @@ export class HostChannel {
         dispatch(api, message);
       } catch (error) {
         // The frame cannot receive what the call threw; say it here instead.
-        debugPrint(`${message.type} refused: ${String(error)}`);
+        debugPrint(() => `${message.type} refused: ${String(error)}`);
       }
     };
     win.addEventListener?.("message", listener);
@@ -179,12 +183,47 @@ function isResultMap(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/**
+ * The host's result as a plain map of its own members, each read once, here. A host may
+ * hand over anything (a getter that throws, a proxy); a result that cannot be read is
+ * taken as none, with one debug line, and a result that is not a map is none.
+ */
+function readResult(result: unknown): NativePageResult {
+  try {
+    if (!isResultMap(result)) return undefined;
+    // fromEntries defines each member, so even a "__proto__" key stays a member.
+    return Object.fromEntries(Object.keys(result).map((key) => [key, result[key]]));
+  } catch {
+    debugPrint("nativePageClosed: the result could not be read; taken as none");
+    return undefined;
+  }
+}
+
+/**
+ * A value from the host as text, as `String` makes it; none when that fails (an object
+ * without a prototype, a `toString` that throws).
+ */
+export function hostText(value: unknown): string | undefined {
+  try {
+    return String(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/** What a debug line may say of a value from the host without running any of its code. */
+function describeHostValue(value: unknown): string {
+  if (typeof value === "string") return value;
+  return value === null ? "null" : typeof value;
+}
+
 function hasOnlyKeys(value: Record<string, unknown>, keys: readonly string[]): boolean {
   return Object.keys(value).every((key) => keys.includes(key));
 }
 
-function isOptionalText(value: unknown): boolean {
-  return value === undefined || typeof value === "string";
+/** Text, or none: null counts as none, as hosts send JSON null for a value they lack. */
+function isOptionalText(value: unknown): value is string | null | undefined {
+  return value === undefined || value === null || typeof value === "string";
 }
 
 /** The message, when `data` is exactly one of the host's calls; otherwise null. */
@@ -198,7 +237,7 @@ export function parseHostMessage(data: unknown): HostToModuleMessage | null {
         type: "openPage",
         name: data.name,
         args: data.args,
-        ...(data.uniqueId === undefined ? {} : { uniqueId: data.uniqueId as string }),
+        ...(typeof data.uniqueId === "string" ? { uniqueId: data.uniqueId } : {}),
       };
     case "nativePageClosed":
       if (!hasOnlyKeys(data, ["type", "id", "result"]) || typeof data.id !== "string") return null;

@@ -41,9 +41,9 @@ export interface QevModuleApi {
   readonly protocolVersion: typeof hostProtocolVersion;
   /**
    * Opens a module route. A name outside the route table (but "/") and refused arguments
-   * throw a TypeError, and nothing opens.
+   * throw a TypeError, and nothing opens. A null unique id is no id, as one left out.
    */
-  openPage(name: string, args?: unknown, uniqueId?: string): void;
+  openPage(name: string, args?: unknown, uniqueId?: string | null): void;
   /** A native page that the module asked for has closed. */
   nativePageClosed(id: string, result: NativePageResult): void;
   /** The system back button. */

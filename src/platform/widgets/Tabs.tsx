@@ -3,6 +3,7 @@ import type { ComponentChildren, JSX } from "preact";
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
 import { DragTracker } from "../drag_tracker";
 import { ChangeNotifier } from "../state/notifier";
+import { useLeaving } from "../state/use_leaving";
 import { useNotifier } from "../state/use_notifier";
 
 /** Length of a change of tab: the indicator's slide and the content's. */
@@ -199,13 +200,6 @@ export interface TabBarViewProps {
 /** A release this fast (px/ms) towards a neighbour goes there, however short the drag. */
 const flingSpeed = 0.4;
 
-interface Shown {
-  /** Tabs on screen at the last drawing. */
-  visible: number[];
-  /** Tabs that left the screen and stay until their slide has ended. */
-  leaving: number[];
-}
-
 /**
  * The pages of the tabs side by side; the selected one fills the view. A touch or mouse
  * drag sideways moves them, and its release settles on the nearest page (or the next,
@@ -215,28 +209,11 @@ interface Shown {
 export function TabBarView({ controller, children }: TabBarViewProps) {
   useNotifier(controller);
   const rootRef = useRef<HTMLDivElement>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const { index, offset, dragging } = controller;
 
-  // Worked out while drawing: a page that leaves must keep its place in the tree
-  // without a gap of one drawing, or it would be made anew for its slide.
+  // Pages that left the screen stay until their slide has ended.
   const visible = offset === 0 ? [index] : [index, index + Math.sign(offset)];
-  const shown = useRef<Shown>({ visible, leaving: [] });
-  const before = shown.current;
-  if (before.visible.join() !== visible.join()) {
-    const leaving = [...before.leaving, ...before.visible].filter((i) => !visible.includes(i));
-    shown.current = { visible, leaving: [...new Set(leaving)] };
-  }
-  const { leaving } = shown.current;
-  const leavingKey = leaving.join();
-  useEffect(() => {
-    if (leavingKey === "") return;
-    const timer = setTimeout(() => {
-      shown.current = { ...shown.current, leaving: [] };
-      redraw(undefined);
-    }, tabChangeMs);
-    return () => clearTimeout(timer);
-  }, [leavingKey, index]);
+  const leaving = useLeaving(visible, tabChangeMs);
 
   useEffect(() => listenForSwipes(rootRef.current!, controller), [controller]);
 

@@ -296,7 +296,7 @@ export class JsonConvert {
     try {
       return this._asT(kind, value);
     } catch (error) {
-      debugPrint(failureLine(kind, error));
+      debugPrint(() => failureLine(kind, error));
       return undefined;
     }
   }

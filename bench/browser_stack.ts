@@ -1,0 +1,194 @@
+import { createServer, type IncomingMessage, request, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  type Page,
+} from "playwright-core";
+import { build, preview } from "vite";
+import { encodePng } from "../dev/assets/encode";
+import { readCookie } from "../dev/service/http_io";
+import { startStandIn } from "../dev/service/server";
+import { chromiumPath } from "../e2e/chromium";
+
+// What the browser benchmarks share: the module as it ships (a production build, served by
+// Vite's preview server) against the stand-in on loopback, and a phone-sized Chromium.
+
+export const repoRoot = resolve(fileURLToPath(import.meta.url), "..", "..");
+const host = "127.0.0.1";
+/** A browser context with this cookie gets every picture as PNG. */
+const rasterCookie = "bench-pictures";
+
+export type Pictures = "SVG" | "PNG";
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+function listen(server: ReturnType<typeof createServer>): Promise<string> {
+  return new Promise((done) =>
+    server.listen(0, host, () => done(`http://${host}:${(server.address() as AddressInfo).port}`)),
+  );
+}
+
+const pngs = new Map<string, Buffer>();
+
+/** A PNG as large as `svg` says it is, of one colour picked by `path`. */
+function pngFor(path: string, svg: string): Buffer {
+  let png = pngs.get(path);
+  if (!png) {
+    const width = Number(/width="(\d+)"/.exec(svg)?.[1] ?? 96);
+    const height = Number(/height="(\d+)"/.exec(svg)?.[1] ?? 96);
+    let hash = 0;
+    for (const c of path) hash = (hash * 31 + c.charCodeAt(0)) >>> 0;
+    const data = new Uint8Array(width * height * 4);
+    for (let i = 0; i < data.length; i += 4) data.set([hash & 255, (hash >> 8) & 255, 160, 255], i);
+    png = encodePng({ width, height, data });
+    pngs.set(path, png);
+  }
+  return png;
+}
+
+/**
+ * The service address the module is built against: everything passes to the stand-in, and
+ * for a context holding the raster cookie its SVG pictures come back as PNG.
+ */
+async function pictureSwitch(standInUrl: string) {
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    const raster = readCookie(req.headers.cookie, rasterCookie) !== undefined;
+    const upstream = request(
+      `${standInUrl}${req.url}`,
+      { method: req.method, headers: req.headers },
+      (answer) => {
+        const svg = answer.headers["content-type"]?.startsWith("image/svg+xml");
+        if (!raster || !svg || answer.statusCode !== 200) {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+          return;
+        }
+        const chunks: Buffer[] = [];
+        answer.on("data", (chunk: Buffer) => chunks.push(chunk));
+        answer.on("end", () => {
+          const png = pngFor(req.url ?? "", Buffer.concat(chunks).toString("utf8"));
+          res.writeHead(200, {
+            "content-type": "image/png",
+            "content-length": String(png.length),
+            "cache-control": answer.headers["cache-control"] ?? "no-cache",
+          });
+          res.end(png);
+        });
+      },
+    );
+    req.pipe(upstream);
+  });
+  const url = await listen(server);
+  return { url, close: () => new Promise((done) => server.close(done)) };
+}
+
+/** The production build against `serviceUrl`, written into `outDir`. */
+async function buildModule(outDir: string, serviceUrl: string): Promise<void> {
+  const previous = process.env.QEV_SERVICE_BASE_URL;
+  process.env.QEV_SERVICE_BASE_URL = serviceUrl;
+  try {
+    await build({
+      root: repoRoot,
+      configFile: join(repoRoot, "vite.config.ts"),
+      logLevel: "warn",
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    if (previous === undefined) delete process.env.QEV_SERVICE_BASE_URL;
+    else process.env.QEV_SERVICE_BASE_URL = previous;
+  }
+}
+
+export async function launchBenchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: await chromiumPath(),
+    headless: true,
+    args: ["--disable-gpu", "--no-first-run"],
+  });
+}
+
+export interface BenchStack {
+  /** Where the build lies; files written here later are served too. */
+  outDir: string;
+  moduleOrigin: string;
+  /** The address the module posts to and loads its pictures from. */
+  serviceUrl: string;
+  browser: Browser;
+  /** A fresh phone-sized context (an empty cache), getting `pictures` from the service. */
+  phone(pictures: Pictures): Promise<BrowserContext>;
+  close(): Promise<void>;
+}
+
+/** Builds the module into `.cache/<name>` and starts everything a browser bench needs. */
+export async function startBenchStack(name: string): Promise<BenchStack> {
+  const outDir = join(repoRoot, ".cache", name);
+  const server = await preview({
+    root: repoRoot,
+    configFile: join(repoRoot, "vite.config.ts"),
+    logLevel: "warn",
+    build: { outDir },
+    preview: { host, port: 0, strictPort: false },
+  });
+  const moduleOrigin = new URL(server.resolvedUrls?.local[0] ?? "").origin;
+  const standIn = await startStandIn({ host, allowedOrigins: [moduleOrigin] });
+  const pictures = await pictureSwitch(standIn.url);
+  await buildModule(outDir, pictures.url);
+  const browser = await launchBenchBrowser();
+  return {
+    outDir,
+    moduleOrigin,
+    serviceUrl: pictures.url,
+    browser,
+    async phone(kind) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+        deviceScaleFactor: 2,
+        locale: "zh-CN",
+      });
+      // tsx keeps function names through a helper that the functions sent to the page call.
+      await context.addInitScript("window.__name = (f) => f;");
+      if (kind === "PNG") {
+        await context.addCookies([{ name: rasterCookie, value: "1", url: pictures.url }]);
+      }
+      return context;
+    },
+    async close() {
+      await browser.close();
+      await pictures.close();
+      await standIn.close();
+      await server.close();
+    },
+  };
+}
+
+const sessions = new WeakMap<Page, CDPSession>();
+
+/**
+ * Slows the page's main thread `rate` times (1: full speed), as a slower phone would be.
+ * The session that set it stays open: the setting ends with it.
+ */
+export async function throttle(page: Page, rate: number): Promise<void> {
+  let cdp = sessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    sessions.set(page, cdp);
+  }
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+}
+
+/** A native host that takes the module's messages and answers none. */
+export async function silentHost(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    Object.defineProperty(window, "QevHost", { value: { postMessage: () => undefined } });
+  });
+}

@@ -1,0 +1,141 @@
+// Scripts that the browser benchmarks put into their pages. Each runs inside the page and
+// refers to nothing outside itself.
+
+/** What the start probe found, in milliseconds since the page's navigation began. */
+export interface StartFigures {
+  firstRow: number;
+  pictures: number;
+  /** Long tasks (over 50 ms) until the pictures were painted, in all. */
+  longTasks: number;
+}
+
+/**
+ * Watches a page that shows feed rows: when the first row is painted, and when every row in
+ * view shows both of its network pictures (those not of the page's own origin), painted.
+ * Installed before the page's first script; read with `readStartProbe`.
+ */
+export function installStartProbe(): void {
+  const probe = { firstRow: 0, pictures: 0, tasks: [] as [number, number][] };
+  (window as unknown as { __startProbe: typeof probe }).__startProbe = probe;
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) probe.tasks.push([task.startTime, task.duration]);
+  }).observe({ type: "longtask", buffered: true });
+  // The task after a frame's callbacks runs once that frame has been painted.
+  const afterPaint = (record: (ms: number) => void) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => record(performance.now());
+      channel.port2.postMessage(null);
+    });
+  const picturesShown = () => {
+    const rows = [...document.querySelectorAll("[role=listitem]")].filter((row) => {
+      const box = row.getBoundingClientRect();
+      return box.bottom > 0 && box.top < innerHeight;
+    });
+    return (
+      rows.length > 0 &&
+      rows.every((row) => {
+        const images = [...row.querySelectorAll("img")];
+        const network = images.filter((image) => !image.src.startsWith(location.origin));
+        return network.length >= 2 && images.every((i) => i.complete && i.naturalWidth > 0);
+      })
+    );
+  };
+  const watchPictures = () => {
+    if (picturesShown()) afterPaint((ms) => (probe.pictures = ms));
+    else requestAnimationFrame(watchPictures);
+  };
+  const rows = new MutationObserver(() => {
+    if (!document.querySelector("[role=listitem] .qev-cell__title")) return;
+    rows.disconnect();
+    afterPaint((ms) => (probe.firstRow = ms));
+    requestAnimationFrame(watchPictures);
+  });
+  rows.observe(document, { childList: true, subtree: true });
+}
+
+export function readStartProbe(): StartFigures | null {
+  const probe = (
+    window as unknown as {
+      __startProbe: { firstRow: number; pictures: number; tasks: [number, number][] };
+    }
+  ).__startProbe;
+  if (!probe.firstRow || !probe.pictures) return null;
+  const longTasks = probe.tasks
+    .filter(([start]) => start < probe.pictures)
+    .reduce((sum, [, duration]) => sum + duration, 0);
+  return { firstRow: probe.firstRow, pictures: probe.pictures, longTasks };
+}
+
+/** Opens the feed for `uid` the moment the module can take the call. */
+export function openFeedOnInstall(uid: string): void {
+  let api: { openPage(route: string, args: unknown): void } | undefined;
+  Object.defineProperty(window, "QevModule", {
+    configurable: true,
+    get: () => api,
+    set(value: typeof api) {
+      api = value;
+      queueMicrotask(() => api?.openPage("QevArticalPage", { data: uid, datacheck: `c-${uid}` }));
+    },
+  });
+}
+
+export interface PullUp {
+  rows: number;
+  ms: number;
+  longestFrameMs: number;
+}
+
+/** Installs `window.pullUpOnce` in a page that shows the feed's list. */
+export function installPullUp(): void {
+  const scroller = document.querySelector<HTMLElement>('[role="list"][aria-label="资讯列表"]');
+  if (!scroller) throw new Error("the feed list is not on screen");
+  const rows = () =>
+    Number(scroller.querySelector("[role=listitem]")?.getAttribute("aria-setsize") ?? 0);
+  const frame = () => new Promise<number>((done) => requestAnimationFrame(done));
+  (window as unknown as { pullUpOnce: () => Promise<PullUp> }).pullUpOnce = async () => {
+    const before = rows();
+    await frame();
+    await frame();
+    // Frame times as the page gets to them: a frame's own time stamp is its planned start.
+    let last = performance.now();
+    let longestFrameMs = 0;
+    let watching = true;
+    const watch = () => {
+      const now = performance.now();
+      longestFrameMs = Math.max(longestFrameMs, now - last);
+      last = now;
+      if (watching) requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+    const start = performance.now();
+    scroller.scrollTop = scroller.scrollHeight;
+    await new Promise<void>((done, fail) => {
+      const timeout = setTimeout(
+        () => fail(new Error(`no next page after ${before} rows`)),
+        20_000,
+      );
+      const observer = new MutationObserver(() => {
+        if (rows() === before) return;
+        observer.disconnect();
+        clearTimeout(timeout);
+        done();
+      });
+      observer.observe(scroller, { subtree: true, childList: true, attributes: true });
+    });
+    await frame();
+    // A task after the frame: the frame's own work is done by then.
+    const ms = await new Promise<number>((done) =>
+      setTimeout(() => done(performance.now() - start)),
+    );
+    // Frames after the new rows show are the pull-up's too: the pictures of the new rows
+    // arrive and draw in them.
+    for (let i = 0; i < 10; i++) await frame();
+    watching = false;
+    return { rows: rows(), ms, longestFrameMs };
+  };
+}
+
+export function pullUpOnce(): Promise<PullUp> {
+  return (window as unknown as { pullUpOnce: () => Promise<PullUp> }).pullUpOnce();
+}
