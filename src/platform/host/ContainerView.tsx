@@ -1,6 +1,6 @@
 import "./ContainerView.css";
 import { type ComponentChild, createContext } from "preact";
-import { useContext, useMemo, useRef, useState } from "preact/hooks";
+import { useContext, useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { useLeaving } from "../state/use_leaving";
 import { useNotifier } from "../state/use_notifier";
 import type { Page, PageContainer, RouteFactory } from "./container";
