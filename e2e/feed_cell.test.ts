@@ -282,7 +282,7 @@ describe("opening an article", () => {
     }
   });
 
-  it("marks no row when the rows were refreshed before the host handed the row back", async () => {
+  it("marks the same article read when the rows were refreshed before the host handed the row back", async () => {
     const uid = newUserId();
     await openFeed(uid);
     const index = articles.findIndex(isUnread);
@@ -306,7 +306,13 @@ describe("opening an article", () => {
     await closeNativePage(phone.page, request.id, { qev_index: request.arguments.qev_index });
     await phone.page.waitForTimeout(200);
     await showRow(index);
-    expect((await readRow(index)).unread).toBe("未读");
+    expect((await readRow(index)).unread).toBeNull();
+    // No other row was marked.
+    const next = articles.findIndex((a, i) => i > index && i < 10 && isUnread(a));
+    if (next >= 0) {
+      await showRow(next);
+      expect((await readRow(next)).unread).toBe("未读");
+    }
   });
 });
 

@@ -116,11 +116,11 @@ export async function newPhonePage(browser: Browser): Promise<Page> {
 }
 
 /** A desktop page in its own context, without a native host, for the dev host page. */
-export async function newDesktopPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 1280, height: 1000 },
-    locale: "zh-CN",
-  });
+export async function newDesktopPage(
+  browser: Browser,
+  viewport = { width: 1280, height: 1000 },
+): Promise<Page> {
+  const context = await browser.newContext({ viewport, locale: "zh-CN" });
   return context.newPage();
 }
 

@@ -32,7 +32,8 @@ export function useStandIn(options?: StandInOptions): StandInFixture {
     reset: (uid) => current().reset(uid),
     addFault: (spec) => current().addFault(spec),
     clearFaults: (uid) => current().clearFaults(uid),
-    faults: () => current().faults(),
+    removeFault: (id) => current().removeFault(id),
+    faults: (uid) => current().faults(uid),
     authenticate: (uid) => current().authenticate(uid),
     setAuthCheck: (uid, needCheck, isPersonal) =>
       current().setAuthCheck(uid, needCheck, isPersonal),

@@ -140,6 +140,49 @@ describe("dev host session", () => {
     expect(session.requests[0]?.closed).toBeUndefined();
   });
 
+  it("follows the user of the last page opened with one, and forgets it on a reload", () => {
+    const { session } = newSession();
+    expect(session.shownUser).toBeUndefined();
+    session.openPage("QevArticalPage", { data: "u1", datacheck: "c" });
+    session.openPage("QevAttentsPage", { data: "", datacheck: "c" });
+    expect(session.shownUser).toBe("u1");
+    session.openPage("QevAttentsPage", { data: "u2", datacheck: "c" });
+    expect(session.shownUser).toBe("u2");
+    session.moduleLoaded();
+    expect(session.shownUser).toBeUndefined();
+  });
+
+  it("puts the newest open native page on top, and the one beneath it back on top once closed", async () => {
+    const { session } = newSession();
+    askNative(session, "r1", "Artical", { pagename: "Artical" });
+    askNative(session, "r2", "PersonalCenter", { pagename: "PersonalCenter" });
+    expect([session.topRequest?.id, session.requestsBeneathTop]).toEqual(["r2", 1]);
+    await session.closeRequest("r2", null);
+    expect([session.topRequest?.id, session.requestsBeneathTop]).toEqual(["r1", 0]);
+    await session.closeRequest("r1", null);
+    expect(session.topRequest).toBeUndefined();
+  });
+
+  it("marks authenticated by closing that user's open Authentication page with a result", async () => {
+    const { session, sent } = newSession();
+    const uid = "host-auth-3";
+    askNative(session, "a0", "Authentication", { pagename: "Authentication", id: "someone" });
+    askNative(session, "a1", "Authentication", { pagename: "Authentication", id: uid });
+    askNative(session, "p1", "PersonalCenter", { pagename: "PersonalCenter", id: "3001" });
+    expect(await session.markAuthenticated(uid)).toMatch(/closed with a result.*reloads/);
+    expect(sent).toEqual([{ type: "nativePageClosed", id: "a1", result: {} }]);
+    expect(await personalFlag(uid)).toBe("1");
+  });
+
+  it("marks authenticated without a page open and says the list shows it when it loads again", async () => {
+    const { session, sent } = newSession();
+    const uid = "host-auth-4";
+    expect(await session.markAuthenticated(uid)).toMatch(/when the recommended list loads again/);
+    expect(sent).toEqual([]);
+    expect(await personalFlag(uid)).toBe("1");
+    await expect(session.markAuthenticated("")).rejects.toThrow(/uid is required/);
+  });
+
   it("tracks the status-bar style and the module closing, and forgets both on a reload", () => {
     const { session } = newSession();
     session.receive({

@@ -35,6 +35,8 @@ export class DevHostSession extends ChangeNotifier {
   readonly log: LogEntry[] = [];
   overlayStyle: Omit<SetSystemUIOverlayStyleMessage, "type"> | undefined;
   moduleClosed = false;
+  /** The user of the module page on screen: the `data` of the last page opened with one. */
+  shownUser: string | undefined;
   private seq = 0;
   private pageSeq = 0;
 
@@ -72,12 +74,43 @@ export class DevHostSession extends ChangeNotifier {
   /** Opens a module route; the host shows the module again if it had closed. */
   openPage(name: string, args: Record<string, string>): void {
     this.moduleClosed = false;
+    if (args.data) this.shownUser = args.data;
     this.pageSeq += 1;
     this.post({ type: "openPage", name, args, uniqueId: `devhost-${this.pageSeq}` });
   }
 
   back(): void {
     this.post({ type: "back" });
+  }
+
+  /** The native page on top, which covers the module as long as it is open. */
+  get topRequest(): NativePageRequest | undefined {
+    return this.openRequests().at(-1);
+  }
+
+  /** Native pages open beneath the top one. */
+  get requestsBeneathTop(): number {
+    return Math.max(0, this.openRequests().length - 1);
+  }
+
+  /**
+   * Marks `uid` authenticated in the stand-in. The module hears of it only as a host would
+   * tell it: when its "Authentication" page for that user is open, closing it with a result
+   * makes the module reload the recommended list; otherwise the list shows it when it next
+   * loads. Returns what happened, for the panel; throws when the stand-in refused.
+   */
+  async markAuthenticated(uid: string): Promise<string> {
+    const pending = this.openRequests()
+      .filter((r) => r.name === "Authentication" && r.arguments.id === uid)
+      .at(-1);
+    if (pending) {
+      const error = await this.closeRequest(pending.id, "{}");
+      if (error) throw new Error(error);
+      return `User ${uid} is authenticated; the open Authentication page was closed with a result, so the module reloads the recommended list.`;
+    }
+    await this.service.authenticate(uid);
+    this.note(`Stand-in: user ${uid} is now authenticated`);
+    return `User ${uid} is authenticated. The module shows it when the recommended list loads again: pull it down, or open the page again.`;
   }
 
   /**
@@ -112,6 +145,7 @@ export class DevHostSession extends ChangeNotifier {
   /** The frame was loaded afresh: a new module run with nothing of the old one. */
   moduleLoaded(): void {
     this.moduleClosed = false;
+    this.shownUser = undefined;
     this.overlayStyle = undefined;
     this.requests.length = 0;
     this.note("Module loaded");
@@ -120,6 +154,10 @@ export class DevHostSession extends ChangeNotifier {
   note(text: string): void {
     this.write("note", text);
     this.notifyListeners();
+  }
+
+  private openRequests(): NativePageRequest[] {
+    return this.requests.filter((r) => !r.closed);
   }
 
   private post(message: HostToModuleMessage): void {

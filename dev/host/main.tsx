@@ -1,5 +1,5 @@
 import { render } from "preact";
-import { useRef, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import type { HostToModuleMessage } from "../../src/platform/host/host_protocol";
 import { DevHostSession } from "./host_session";
 import { LogPanel } from "./LogPanel";
@@ -8,7 +8,11 @@ import { PhoneView } from "./PhoneView";
 import { RequestsPanel } from "./RequestsPanel";
 import { ServicePanel } from "./ServicePanel";
 import { createServiceAdmin } from "./service_admin";
+import { StandInWatch } from "./stand_in_watch";
 import "./host.css";
+
+/** How often the stand-in panel asks for the faults and requests of its user. */
+const STAND_IN_POLL_MS = 1000;
 
 // The dev server proxies the stand-in's admin routes on this page's own origin.
 const admin = createServiceAdmin("");
@@ -21,6 +25,7 @@ function sendToModule(message: HostToModuleMessage): void {
 }
 
 const session = new DevHostSession(sendToModule, admin);
+const watch = new StandInWatch(admin);
 
 window.addEventListener("message", (event) => {
   if (!frame || event.source !== frame.contentWindow || event.origin !== location.origin) return;
@@ -31,6 +36,11 @@ function DevHost() {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const [ready, setReady] = useState(false);
   const [uid, setUid] = useState("10001");
+
+  useEffect(() => {
+    watch.start(STAND_IN_POLL_MS);
+    return () => watch.stop();
+  }, []);
 
   const onFrameLoad = () => {
     frame = frameRef.current;
@@ -50,21 +60,16 @@ function DevHost() {
 
   return (
     <div class="host">
-      <div>
-        <h1 class="host-title">
-          QEV dev host <small>plays the native host</small>
-        </h1>
-        <PhoneView
-          session={session}
-          frameRef={frameRef}
-          onFrameLoad={onFrameLoad}
-          onReload={reload}
-        />
-      </div>
+      <PhoneView
+        session={session}
+        frameRef={frameRef}
+        onFrameLoad={onFrameLoad}
+        onReload={reload}
+      />
       <div class="side">
         <OpenPagePanel session={session} ready={ready} uid={uid} onUidChange={setUid} />
+        <ServicePanel session={session} watch={watch} admin={admin} fieldUid={uid} />
         <RequestsPanel session={session} />
-        <ServicePanel admin={admin} uid={uid} />
         <LogPanel session={session} />
         <section class="panel">
           <div class="row">

@@ -1,4 +1,4 @@
-import type { FaultSpec, LoggedRequest } from "../service/server";
+import type { BookedFault, FaultSpec, LoggedRequest } from "../service/server";
 
 /** The stand-in's admin routes over HTTP, for the dev host page and the browser tests. */
 export interface ServiceAdmin {
@@ -6,7 +6,11 @@ export interface ServiceAdmin {
   /** Forgets one user's state, faults and logged requests, or everyone's. */
   reset(uid?: string): Promise<void>;
   addFault(spec: FaultSpec): Promise<void>;
+  /** The faults in force, or only those that can reach `uid`. */
+  faults(uid?: string): Promise<BookedFault[]>;
   clearFaults(uid?: string): Promise<void>;
+  /** Clears one fault; fails when it is no longer in force. */
+  removeFault(id: number): Promise<void>;
   authenticate(uid: string): Promise<void>;
   setAuthCheck(uid: string, needCheck: string, isPersonal: string): Promise<void>;
 }
@@ -33,11 +37,19 @@ export function createServiceAdmin(base: string): ServiceAdmin {
     return JSON.parse(text);
   }
   const uidBody = (uid?: string) => (uid === undefined ? {} : { uid });
+  const uidQuery = (uid?: string) => (uid === undefined ? "" : `?uid=${encodeURIComponent(uid)}`);
   return {
     async requests(uid) {
-      const query = uid === undefined ? "" : `?uid=${encodeURIComponent(uid)}`;
-      const answer = (await call("GET", `requests${query}`)) as { requests: LoggedRequest[] };
+      const answer = (await call("GET", `requests${uidQuery(uid)}`)) as {
+        requests: LoggedRequest[];
+      };
       return answer.requests;
+    },
+    async faults(uid) {
+      return ((await call("GET", `faults${uidQuery(uid)}`)) as { faults: BookedFault[] }).faults;
+    },
+    async removeFault(id) {
+      await call("POST", "faults", { clear: true, id });
     },
     async reset(uid) {
       await call("POST", "reset", uidBody(uid));

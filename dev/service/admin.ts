@@ -68,35 +68,85 @@ function requiredUid(body: JsonObject): string {
   return uid;
 }
 
-async function route(
-  req: IncomingMessage,
-  res: ServerResponse,
-  url: URL,
-  standIn: StandIn,
-): Promise<void> {
-  const name = `${req.method} ${url.pathname}`;
-  switch (name) {
-    case "GET /__admin/requests": {
+/** One admin route: what the stand-in's index page says of it, and what it answers. */
+export interface AdminRoute {
+  method: "GET" | "POST";
+  /** Under /__admin/. */
+  path: string;
+  /** The query or body it reads, as the index page shows it. */
+  takes: string;
+  does: string;
+  /** The JSON answer; a BadRequest or RequestError it throws becomes the error answer. */
+  answer(req: IncomingMessage, url: URL, standIn: StandIn): Promise<unknown>;
+}
+
+async function changeFaults(body: JsonObject, standIn: StandIn): Promise<unknown> {
+  if (body.clear !== true) standIn.addFault(body as unknown as FaultSpec);
+  else if (body.id === undefined) standIn.clearFaults(optionalUid(body));
+  else if (typeof body.id !== "number") throw new BadRequest("id must be a number");
+  else if (!standIn.removeFault(body.id)) {
+    throw new RequestError(404, `no fault ${body.id} in force (cleared or used up)`);
+  }
+  return { faults: standIn.faults() };
+}
+
+export const ADMIN_ROUTES: readonly AdminRoute[] = [
+  {
+    method: "GET",
+    path: "requests",
+    takes: "?uid= and ?act=, both optional",
+    does: "the logged posts, in order",
+    async answer(_req, url, standIn) {
       const uid = url.searchParams.get("uid");
       const act = url.searchParams.get("act");
       const filter = { ...(uid === null ? {} : { uid }), ...(act === null ? {} : { act }) };
-      return sendJson(res, { requests: standIn.requests(filter) });
-    }
-    case "POST /__admin/reset":
+      return { requests: standIn.requests(filter) };
+    },
+  },
+  {
+    method: "POST",
+    path: "reset",
+    takes: "{uid?}",
+    does: "forgets that user's state, faults and logged requests, or everyone's",
+    async answer(req, _url, standIn) {
       standIn.reset(optionalUid(await jsonBody(req)));
-      return sendJson(res, { ok: true });
-    case "GET /__admin/faults":
-      return sendJson(res, { faults: standIn.faults() });
-    case "POST /__admin/faults": {
-      const body = await jsonBody(req);
-      if (body.clear === true) standIn.clearFaults(optionalUid(body));
-      else standIn.addFault(body as unknown as FaultSpec);
-      return sendJson(res, { faults: standIn.faults() });
-    }
-    case "POST /__admin/authenticate":
+      return { ok: true };
+    },
+  },
+  {
+    method: "GET",
+    path: "faults",
+    takes: "?uid=, optional",
+    does: "the faults in force, or those that reach that user (theirs and every user's)",
+    async answer(_req, url, standIn) {
+      return { faults: standIn.faults(url.searchParams.get("uid") ?? undefined) };
+    },
+  },
+  {
+    method: "POST",
+    path: "faults",
+    takes: "{kind, ms?, act?, uid?, times?, lasting?} or {clear: true, uid?} or {clear: true, id}",
+    does: "adds a fault; clears a user's faults, all of them, or the one numbered id",
+    async answer(req, _url, standIn) {
+      return changeFaults(await jsonBody(req), standIn);
+    },
+  },
+  {
+    method: "POST",
+    path: "authenticate",
+    takes: "{uid}",
+    does: 'is_personal_authentication "1" for that user',
+    async answer(req, _url, standIn) {
       standIn.authenticate(requiredUid(await jsonBody(req)));
-      return sendJson(res, { ok: true });
-    case "POST /__admin/auth-check": {
+      return { ok: true };
+    },
+  },
+  {
+    method: "POST",
+    path: "auth-check",
+    takes: "{uid, need_check, is_personal} (texts)",
+    does: "sets both authentication flags of that user",
+    async answer(req, _url, standIn) {
       const body = await jsonBody(req);
       const uid = requiredUid(body);
       const { need_check, is_personal } = body;
@@ -104,12 +154,10 @@ async function route(
         throw new BadRequest("need_check and is_personal must be texts");
       }
       standIn.setAuthCheck(uid, need_check, is_personal);
-      return sendJson(res, { ok: true });
-    }
-    default:
-      return sendJson(res, { error: `no admin route ${name}` }, 404);
-  }
-}
+      return { ok: true };
+    },
+  },
+];
 
 export async function serveAdmin(
   req: IncomingMessage,
@@ -117,8 +165,14 @@ export async function serveAdmin(
   url: URL,
   standIn: StandIn,
 ): Promise<void> {
+  const route = ADMIN_ROUTES.find(
+    (r) => r.method === req.method && `/__admin/${r.path}` === url.pathname,
+  );
+  if (!route) {
+    return sendJson(res, { error: `no admin route ${req.method} ${url.pathname}` }, 404);
+  }
   try {
-    await route(req, res, url, standIn);
+    sendJson(res, await route.answer(req, url, standIn));
   } catch (e) {
     if (e instanceof BadRequest) return sendJson(res, { error: e.message }, 400);
     if (e instanceof RequestError) return sendJson(res, { error: e.message }, e.status);

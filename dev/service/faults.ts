@@ -61,11 +61,20 @@ function fits(fault: Fault, act: string, uid: string): boolean {
   return acts === undefined || acts.includes(act);
 }
 
-export class FaultBook {
-  private faults: Fault[] = [];
+/** A fault in the book, numbered so that it can be cleared on its own. */
+export interface BookedFault extends Fault {
+  id: number;
+}
 
-  add(fault: Fault): void {
-    this.faults.push(fault);
+export class FaultBook {
+  private faults: BookedFault[] = [];
+  private lastId = 0;
+
+  add(fault: Fault): BookedFault {
+    this.lastId += 1;
+    const booked = { id: this.lastId, ...fault };
+    this.faults.push(booked);
+    return booked;
   }
 
   /** Removes the faults of one user, or all of them. */
@@ -73,8 +82,18 @@ export class FaultBook {
     this.faults = uid === undefined ? [] : this.faults.filter((f) => f.uid !== uid);
   }
 
-  list(): readonly Fault[] {
-    return this.faults;
+  /** Removes one fault; false when it is not in force (cleared or used up). */
+  remove(id: number): boolean {
+    const before = this.faults.length;
+    this.faults = this.faults.filter((f) => f.id !== id);
+    return this.faults.length < before;
+  }
+
+  /** The faults in force, or those that may reach one user: theirs and those of every user. */
+  list(uid?: string): readonly BookedFault[] {
+    return uid === undefined
+      ? this.faults
+      : this.faults.filter((f) => f.uid === undefined || f.uid === uid);
   }
 
   /** The first fault that fits this request, counted as used; queued faults come before lasting ones. */

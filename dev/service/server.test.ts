@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { jsonDecode } from "../../src/common/json";
 import { base64OfUtf8, utf8OfBase64 } from "../../src/common/net/base64";
 import { useStandIn } from "../../test/stand_in";
+import { ADMIN_ROUTES } from "./admin";
 import { ARTICLE_COUNT, articles, departments, HUGE_ARTICLE_ID } from "./seed";
 import { ENDPOINT_PATH } from "./server";
 
@@ -309,6 +310,38 @@ describe("faults", () => {
     await call(feed("lasting"));
   });
 
+  it("lists the faults that reach a user and clears them one by one through the admin routes", async () => {
+    const admin = async (path: string, body?: object) => {
+      const res = await fetch(`${standIn.url}/__admin/${path}`, {
+        method: body ? "POST" : "GET",
+        ...(body ? { body: JSON.stringify(body) } : {}),
+      });
+      return { status: res.status, json: await res.json() };
+    };
+    const listed = async (uid: string) =>
+      (await admin(`faults?uid=${uid}`)).json.faults.map((f: { id: number }) => f.id);
+    const mine = standIn.addFault({ kind: "status500", uid: "one-by-one", times: 2 });
+    const lasting = standIn.addFault({ kind: "plainJson", uid: "one-by-one", lasting: true });
+    const everyone = standIn.addFault({ kind: "delayHead", act: "noSuchAct", lasting: true });
+    const other = standIn.addFault({ kind: "status500", uid: "someone-else" });
+    expect(await listed("one-by-one")).toEqual([mine.id, lasting.id, everyone.id]);
+
+    expect((await admin("faults", { clear: true, id: mine.id })).status).toBe(200);
+    expect(await listed("one-by-one")).toEqual([lasting.id, everyone.id]);
+    const again = await admin("faults", { clear: true, id: mine.id });
+    expect([again.status, again.json.error]).toEqual([404, expect.stringMatching(/no fault/)]);
+    expect((await admin("faults", { clear: true, id: "1" })).status).toBe(400);
+
+    // A used-up fault leaves the list by itself.
+    standIn.clearFaults("one-by-one");
+    standIn.removeFault(everyone.id);
+    standIn.addFault({ kind: "status500", uid: "one-by-one" });
+    await postRaw(form({ data: seal(JSON.stringify(feed("one-by-one"))), datacheck: "c" }));
+    expect(await listed("one-by-one")).toEqual([]);
+    expect(await listed("someone-else")).toEqual([other.id]);
+    standIn.clearFaults("someone-else");
+  });
+
   it.each([
     ["nullRow", feed("shape"), ["data", "data", "moreinfo_data", 1], null],
     ["nullRow", follows("shape", "1"), ["data", "data", "list_data", 1], null],
@@ -361,4 +394,14 @@ describe("faults", () => {
     expect((await (await admin("requests?uid=admin")).json()).requests).toEqual([]);
     expect(standIn.requests({ uid: "faulty" }).length).toBeGreaterThan(0);
   });
+});
+
+it("answers its root address with a page naming the endpoint and every admin route", async () => {
+  const res = await fetch(`${standIn.url}/`);
+  expect(res.headers.get("content-type")).toMatch(/^text\/html/);
+  const page = await res.text();
+  expect(page).toContain(`POST ${ENDPOINT_PATH}`);
+  for (const route of ADMIN_ROUTES)
+    expect(page).toContain(`${route.method} /__admin/${route.path}`);
+  expect((await fetch(`${standIn.url}/elsewhere`)).status).toBe(404);
 });

@@ -3,15 +3,17 @@
 
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { type FaultSpec, faultFromSpec, serveAdmin } from "./admin";
+import { ADMIN_ROUTES, type FaultSpec, faultFromSpec, serveAdmin } from "./admin";
 import { Endpoint, type LoggedRequest, type SessionCookieSameSite } from "./endpoint";
-import { type Fault, FaultBook } from "./faults";
+import { type BookedFault, FaultBook } from "./faults";
 import { send, sendText } from "./http_io";
 import { pictureAt } from "./images";
+import { indexPage } from "./index_page";
 import { Users } from "./users";
 
 export type { FaultSpec } from "./admin";
 export { type LoggedRequest, SESSION_COOKIE, type SessionCookieSameSite } from "./endpoint";
+export type { BookedFault } from "./faults";
 
 export const ENDPOINT_PATH = "/zelmotp/Home/ZelmoAppApi/index";
 
@@ -31,9 +33,12 @@ export interface StandIn {
   close(): Promise<void>;
   /** Forgets one user's state, faults and logged requests, or everyone's. Sessions stay valid. */
   reset(uid?: string): void;
-  addFault(spec: FaultSpec): void;
+  addFault(spec: FaultSpec): BookedFault;
   clearFaults(uid?: string): void;
-  faults(): readonly Fault[];
+  /** Clears one fault; false when it is no longer in force. */
+  removeFault(id: number): boolean;
+  /** The faults in force, or only those that can reach `uid`. */
+  faults(uid?: string): readonly BookedFault[];
   /** Marks the user as having passed real-name authentication. */
   authenticate(uid: string): void;
   setAuthCheck(uid: string, needCheck: string, isPersonal: string): void;
@@ -94,7 +99,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return endpoint.serve(req, res, baseFor(req));
     }
     if (url.pathname.startsWith("/__admin/")) return serveAdmin(req, res, url, standIn);
-    sendText(res, 404, "not found");
+    if (url.pathname === "/" && req.method === "GET") {
+      const body = Buffer.from(indexPage(ENDPOINT_PATH, ADMIN_ROUTES));
+      return send(res, { status: 200, contentType: "text/html; charset=utf-8", body });
+    }
+    sendText(res, 404, "not found: the stand-in's address / lists what it serves");
   }
 
   const server = createServer((req, res) => {
@@ -120,7 +129,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     },
     addFault: (spec) => faults.add(faultFromSpec(spec)),
     clearFaults: (uid) => faults.clear(uid),
-    faults: () => faults.list(),
+    removeFault: (id) => faults.remove(id),
+    faults: (uid) => faults.list(uid),
     authenticate(uid) {
       users.get(uid).isPersonal = "1";
     },

@@ -69,6 +69,14 @@ export function SearchView({ controller, onSearch }: SearchViewProps) {
     HttpUtil.searchDelay(() => onSearchRef.current(text));
   };
 
+  // The keyboard's search key: the search itself runs after the pause in typing, so the
+  // key only closes the keyboard. During a composition it belongs to the input method.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== "Enter" || event.isComposing || composition.current !== null) return;
+    event.preventDefault();
+    (event.currentTarget as HTMLInputElement).blur();
+  };
+
   const height = Utils.height(30);
   return (
     <div class="qev-search" style={{ height: `${height}px`, borderRadius: `${height / 2}px` }}>
@@ -88,6 +96,7 @@ export function SearchView({ controller, onSearch }: SearchViewProps) {
         aria-label="搜索相关内容"
         style={{ fontSize: `${Utils.sp(13)}px` }}
         onInput={onInput}
+        onKeyDown={onKeyDown}
       />
     </div>
   );

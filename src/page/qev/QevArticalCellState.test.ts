@@ -18,9 +18,10 @@ function row(json: string): QevArticalBeanDataDataMoreinfoData {
   return QevArticalBeanDataDataMoreinfoData.fromJson(jsonDecode(json) as JsonObject);
 }
 
-function rows(count: number): QevArticalBeanDataDataMoreinfoData[] {
+/** `count` rows of the articles from id `first` on. */
+function rows(count: number, first = 100): QevArticalBeanDataDataMoreinfoData[] {
   return Array.from({ length: count }, (_, i) =>
-    row(`{"article_id": ${100 + i}, "article_type": "ArticleDetail", "is_show_read_status": 1}`),
+    row(`{"article_id": ${first + i}, "article_type": "ArticleDetail", "is_show_read_status": 1}`),
   );
 }
 
@@ -179,17 +180,23 @@ describe("opening an article", () => {
     expect(readFlags(model)).toEqual([0, 0, 1]);
   });
 
-  it("marks nothing when the rows were replaced before the page closed", async () => {
-    const host = nativeHost();
-    const { model, notified } = feed(3);
-    const { done } = await tap(model, 1, host);
-    model.clearAndAll(rows(3)); // a pull-down refresh, a filter or a search
-    notified.mockClear();
-    host.close({ qev_index: "1" });
-    await done;
-    expect(readFlags(model)).toEqual([0, 0, 0]);
-    expect(notified).not.toHaveBeenCalled();
-  });
+  // The rows are replaced (a pull-down refresh, a filter or a search) while the page is open.
+  it.each([
+    ["the same articles", rows(3), [0, 1, 0]],
+    ["the tapped article at another place", rows(3, 99), [0, 0, 1]],
+    ["other articles", rows(3, 200), [0, 0, 0]],
+  ])(
+    "after the rows were replaced by %s, marks the row of the tapped article only",
+    async (_, next, marked) => {
+      const host = nativeHost();
+      const { model } = feed(3);
+      const { done } = await tap(model, 1, host);
+      model.clearAndAll(next);
+      host.close({ qev_index: "1" });
+      await done;
+      expect(readFlags(model)).toEqual(marked);
+    },
+  );
 
   it("still marks the tapped row after a later page was appended", async () => {
     const host = nativeHost();

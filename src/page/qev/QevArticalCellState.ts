@@ -73,7 +73,8 @@ export class _QevArticalCellState {
    * Opens the article in its native page and, once the page closes with a result map,
    * marks the row read. The rows may have been replaced meanwhile (a refresh, a filter,
    * a search), and the row now at the returned index is then another article: the row
-   * that was tapped is marked, found by identity, and only while it is still listed.
+   * holding the tapped article (the same row, or after a reload the one with the same
+   * article id) is marked, and only while one is listed.
    */
   async openArticle(): Promise<void> {
     const { rowData, rowIndex } = this.widget;
@@ -96,7 +97,9 @@ export class _QevArticalCellState {
       this.model.updateListData(index);
       return;
     }
-    const position = rows.indexOf(rowData);
+    const position = rows.findIndex(
+      (row) => row === rowData || row.articleId === rowData.articleId,
+    );
     if (position < 0) {
       debugPrint(() => `文章${rowData.articleId}已不在列表中,不标记已读`);
       return;

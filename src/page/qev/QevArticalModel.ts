@@ -24,7 +24,8 @@ export class QevArticalModel extends ChangeNotifier {
   }
 
   addAll(rows: readonly QevArticalBeanDataDataMoreinfoData[]): void {
-    this.articleList.push(...rows);
+    // A new array: a view still holding the last one neither sees it grow nor keeps it alive.
+    this.articleList = [...this.articleList, ...rows];
     this.notifyListeners();
   }
 

@@ -1,12 +1,13 @@
 import "../../views/bar_button.css";
 import "./QevArticalPage.css";
-import { useEffect, useId, useState } from "preact/hooks";
+import { useId } from "preact/hooks";
 import type { QevArticalBeanDataDataMoreinfoData } from "../../bean";
 import { colors } from "../../common/colors";
-import { HttpUtil } from "../../common/net/http";
 import { usePageRoute, usePageTitle } from "../../platform/host/ContainerView";
+import { usePageState } from "../../platform/host/use_page_state";
 import { PullToRefreshList } from "../../platform/list/PullToRefreshList";
 import { RefreshController } from "../../platform/list/refresh_controller";
+import { useRefreshing } from "../../platform/list/use_refreshing";
 import { ScreenUtilInit } from "../../platform/ScreenUtilInit";
 import { unfocus } from "../../platform/state/focus";
 import { useModel, useModelRead } from "../../platform/state/models";
@@ -22,6 +23,7 @@ import { Divider } from "../../views/Divider";
 import { LoadingView } from "../../views/LoadingView";
 import { customFooter, customHeader } from "../../views/refresh_indicators";
 import { SearchView } from "../../views/SearchView";
+import { usePageServices } from "../page_services";
 import { ListEmptyViewPage } from "./ListEmptyViewPage";
 import { QevArticalCell } from "./QevArticalCell";
 import { QevArticalModel } from "./QevArticalModel";
@@ -32,19 +34,17 @@ export function QevArticalPage(props: QevArticalPageProps) {
   const articalProvide = useModelRead(QevArticalModel);
   const route = usePageRoute();
   usePageTitle("全部资讯");
-  const [state] = useState(() => {
-    const made = new _QevArticalPageState(
-      props,
-      articalProvide,
-      new RefreshController(),
-      HttpUtil.instance(),
-      new TextEditingController(),
-    );
-    // Before the first drawing, so the last visit's rows and labels are never shown.
-    void made.initState();
-    return made;
-  });
-  useEffect(() => () => state.dispose(), [state]);
+  const services = usePageServices();
+  const state = usePageState(
+    () =>
+      new _QevArticalPageState(
+        props,
+        articalProvide,
+        new RefreshController(),
+        services.gateway(),
+        new TextEditingController(),
+      ),
+  );
   return <ScreenUtilInit>{() => <FeedFrame state={state} onBack={route.pop} />}</ScreenUtilInit>;
 }
 
@@ -106,6 +106,7 @@ function MainView({
   searchRowId,
 }: FeedStateProps & { model: QevArticalModel; searchRowId: string }) {
   const menus = state._dropdownMenuController;
+  const refreshing = useRefreshing(state._recontroller);
   const entry = {
     fontSize: Utils.sp(14),
     height: Utils.height(40),
@@ -146,7 +147,7 @@ function MainView({
           role="presentation"
         />
         <div class="qev-feed__list">
-          <ArticleListView state={state} rows={model.articleList} />
+          <ArticleListView state={state} rows={model.articleList} loading={model.loading} />
         </div>
       </div>
       <DropdownMenuLayer
@@ -194,7 +195,7 @@ function MainView({
           },
         ]}
       />
-      <LoadingView visible={model.loading} />
+      <LoadingView visible={model.loading && !refreshing} />
     </main>
   );
 }
@@ -203,8 +204,13 @@ function MainView({
 function ArticleListView({
   state,
   rows,
-}: FeedStateProps & { rows: readonly QevArticalBeanDataDataMoreinfoData[] }) {
-  if (rows.length === 0) return <ListEmptyViewPage onReload={() => void state.onReload()} />;
+  loading,
+}: FeedStateProps & { rows: readonly QevArticalBeanDataDataMoreinfoData[]; loading: boolean }) {
+  // While a load is out the loading view stands alone: "点击重新加载" would tell of a
+  // failure that has not happened.
+  if (rows.length === 0) {
+    return loading ? null : <ListEmptyViewPage onReload={() => void state.onReload()} />;
+  }
   return (
     <PullToRefreshList
       controller={state._recontroller}

@@ -6,6 +6,7 @@ import { describe, expect, it, vi } from "vitest";
 import { sealAnswer } from "../../../dev/service/envelope";
 import type { FaultKind } from "../../../dev/service/faults";
 import { captureDebugLines } from "../../../test/debug_lines";
+import { HeldGateway } from "../../../test/held_gateway";
 import { userIds, useStandIn } from "../../../test/stand_in";
 import { QevArticalBeanDataDataMoreinfoData } from "../../bean";
 import { type JsonObject, jsonEncode } from "../../common/json";
@@ -158,12 +159,11 @@ describe("paging", () => {
     expect(refresh.loadStatus).toBe("completed");
 
     // 126 articles: page 13 holds the last 6, page 14 none.
-    state.currentPage = 12;
-    await state.onLoading();
-    expect(ids(model)).toHaveLength(26);
+    for (let page = 3; page <= 13; page += 1) await state.onLoading();
+    expect(ids(model)).toHaveLength(126);
     expect(ids(model).at(-1)).toBe(100_126n);
     await state.onLoading();
-    expect(ids(model)).toHaveLength(26);
+    expect(ids(model)).toHaveLength(126);
     expect(state.currentPage).toBe(14);
     expect(refresh.loadStatus).toBe("noMore");
     expect(model.loading).toBe(false);
@@ -240,32 +240,24 @@ describe("failures", () => {
     }
   });
 
-  it("a failed pull-up clears the rows; the reload asks for the advanced page again", async () => {
+  it("a failed pull-up keeps the rows; the retry asks for the same page and appends it", async () => {
     const { uid, state, model, refresh } = feed();
     await state.initState();
+    const first = ids(model);
     standIn.addFault({ kind: "status500", uid, act: "getQevMoreInfo" });
     await state.onLoading();
-    expect(model.articleList).toEqual([]);
-    expect(state.currentPage).toBe(2);
+    expect(ids(model)).toEqual(first);
+    expect([state.currentPage, state.status]).toEqual([2, "failed"]);
     expect([refresh.refreshStatus, refresh.loadStatus]).toEqual(["failed", "failed"]);
     expect(model.loading).toBe(false);
     // getListData's failure writes no line; only the start's row load does.
     expect(debug.lines().filter((l) => l.startsWith("数据异常"))).toEqual([]);
 
-    await state.onReload();
-    expect(lastFeedJson(uid)).toBe(feedJson(uid, { page: 2 }));
-    expect(ids(model)).toHaveLength(10);
-    expect(ids(model)[0]).toBe(100_011n);
-    expect(refresh.loadStatus).toBe("completed");
-
-    // Past the last page the reload finds nothing and the view stays empty.
-    state.currentPage = 14;
-    standIn.addFault({ kind: "status500", uid, act: "getQevMoreInfo" });
     await state.onLoading();
-    await state.onReload();
-    expect(lastFeedJson(uid)).toBe(feedJson(uid, { page: 15 }));
-    expect(model.articleList).toEqual([]);
-    expect(refresh.loadStatus).toBe("noMore");
+    expect(lastFeedJson(uid)).toBe(feedJson(uid, { page: 2 }));
+    expect(ids(model)).toHaveLength(20);
+    expect(ids(model)[10]).toBe(100_011n);
+    expect(refresh.loadStatus).toBe("completed");
   });
 
   it("a failed filter choice keeps its key and label", async () => {
@@ -282,7 +274,7 @@ describe("filters and search", () => {
   it("choices combine, each from page 1, and close the open menu", async () => {
     const { uid, state, model } = feed();
     await state.initState();
-    state.currentPage = 3;
+    await state.onLoading();
     const menus = state._dropdownMenuController;
 
     menus.open(1);
@@ -311,7 +303,7 @@ describe("filters and search", () => {
     await state.initState();
     await state.chooseDepart(state.departOptions[1]!);
     await state.chooseType(state.typeOptions[1]!);
-    state.currentPage = 4;
+    await state.onLoading();
 
     await state.search("糖尿病");
     expect(lastFeedJson(uid)).toBe(feedJson(uid, { search: "糖尿病" }));
@@ -381,23 +373,70 @@ describe("overlapping loads", () => {
     expect(model.articleList.every((row) => row.title.includes("癫痫"))).toBe(true);
   });
 
-  it("a page opened over another is not overwritten by the late answer of the one below", async () => {
-    const below = feed();
-    standIn.addFault({
-      kind: "delayHead",
-      ms: 300,
-      uid: below.uid,
-      act: "getQevMoreInfo",
-      lasting: true,
-    });
-    const belowStart = below.state.initState();
-    await delayTaken(below.uid);
+  it("holds a pull-up back while a search's page 1 is out, so its page 2 never follows old rows", async () => {
+    const gateway = new HeldGateway(standIn.gateway());
+    const { uid, state, model, refresh } = feed({ gateway });
+    await state.initState();
+    const release = gateway.hold();
+    const search = state.search("病例");
+    refresh.beginLoad();
+    await state.onLoading();
+    expect([state.currentPage, refresh.loadStatus]).toEqual([1, "completed"]);
+    release();
+    await search;
+    await state.onLoading();
+    expect(lastFeedJson(uid)).toBe(feedJson(uid, { page: 2, search: "病例" }));
+    expect(ids(model)).toHaveLength(20);
+    expect(model.articleList.every((row) => row.title.includes("病例"))).toBe(true);
+  });
+
+  it("a covered page lands nothing; uncovered, it shows its labels and reloads its rows", async () => {
+    const gateway = new HeldGateway(standIn.gateway());
+    const below = feed({ gateway });
+    await below.state.initState();
+    await below.state.chooseType(below.state.typeOptions[2]!);
+    below.state.toggleSearch();
+    const release = gateway.hold();
+    const pullDown = below.state.onRefresh();
+
+    below.state.cover();
     const above = feed({ model: below.model });
+    await above.state.initState();
     await above.state.search("癫痫");
     const shown = ids(above.model);
-    await belowStart;
+    release();
+    await pullDown;
     expect(ids(above.model)).toEqual(shown);
     expect(above.model.loading).toBe(false);
+
+    // The page above closes while its own load is out.
+    const late = above.state.onLoading();
+    above.state.cover();
+    above.state.dispose();
+    const back = below.state.uncover();
+    const model = below.model;
+    expect([model.typename, model.departname, model.ordername, model.isShowSearch]).toEqual([
+      "视频",
+      "全部科室",
+      "排序",
+      true,
+    ]);
+    expect(model.loading).toBe(true);
+    await Promise.all([back, late]);
+    expect(model.loading).toBe(false);
+    expect(below.sent.at(-1)).toMatchObject({ page: 1, article_type: "VideoDetail" });
+    expect(model.articleList).toHaveLength(10);
+    expect(model.articleList.every((row) => row.articleType === "VideoDetail")).toBe(true);
+  });
+
+  it("uncovered with its rows untouched, a page keeps them and loads nothing", async () => {
+    const { state, model, sent } = feed();
+    await state.initState();
+    const rows = model.articleList;
+    state.cover();
+    await state.uncover();
+    expect(model.articleList).toBe(rows);
+    expect(sent).toHaveLength(3);
   });
 
   it("a closed page's answers and pending search change nothing", async () => {

@@ -3,6 +3,7 @@ import {
   DepartMentListBean,
   type QevArticalBeanDataData,
   type QevArticalBeanDataDataArticleType,
+  type QevArticalBeanDataDataMoreinfoData,
   type QevArticalBeanDataDataOrderType,
 } from "../../bean";
 import { isJsonObject, jsonDecode, jsonEncode } from "../../common/json";
@@ -10,8 +11,9 @@ import type { Gateway, RequestMap } from "../../common/net/http";
 import { getColumnTypeListRequest, getQevMoreInfoRequest } from "../../common/net/operations";
 import { $QevArticalBeanEntityFromJson } from "../../generated/json";
 import { debugPrint } from "../../platform/debug";
+import { Paging, type PagingStatus } from "../../platform/list/paging";
 import type { RefreshController } from "../../platform/list/refresh_controller";
-import { LatestLoad, latestLoadOf } from "../../platform/state/latest_load";
+import { LatestLoad } from "../../platform/state/latest_load";
 import { ChangeNotifier } from "../../platform/state/notifier";
 import type { TextEditingController } from "../../platform/state/text_controller";
 import { DropdownMenuController } from "../../platform/widgets/dropdown_controller";
@@ -20,6 +22,8 @@ import type { QevArticalModel } from "./QevArticalModel";
 
 /** What the host opens the feed with. */
 export type QevArticalPageProps = FeaturePageProps;
+
+type Row = QevArticalBeanDataDataMoreinfoData;
 
 export const allTypesLabel = "全部类型";
 export const allDepartmentsLabel = "全部科室";
@@ -39,8 +43,6 @@ export class _QevArticalPageState extends ChangeNotifier {
   typeOptions: QevArticalBeanDataDataArticleType[] = [];
   orderOptions: QevArticalBeanDataDataOrderType[] = [];
   departOptions: DepartData[] = [];
-  /** The page number the next list request sends. */
-  currentPage = 1;
   /** The inner data of the last feed answer that decoded. */
   jsondata: QevArticalBeanDataData | undefined = undefined;
   readonly articalProvide: QevArticalModel;
@@ -50,17 +52,17 @@ export class _QevArticalPageState extends ChangeNotifier {
   /** The page body's layer stack, over which the filter menus open. */
   readonly _stackKey: { current: HTMLElement | null } = { current: null };
 
-  /**
-   * Loads are not serialised, so each kind keeps its newest: a row answer overtaken by a
-   * newer row load is dropped, and the loading view follows the newest row load. The
-   * start's three loads are no rivals of each other, only of later loads of their kind.
-   * The rows live in the shared model, so every feed page over it draws its row tickets
-   * from one tracker: a page opened over another is not overwritten by the one below.
-   */
-  private readonly rowLoads: LatestLoad;
-  private readonly departLoads = new LatestLoad();
-  private readonly typeLoads = new LatestLoad();
+  private readonly rows: Paging<Row>;
+  /** Each start (and reload from the empty view) supersedes the one before for the menus. */
+  private readonly starts = new LatestLoad();
+  private startOut = false;
+  private rowsOut = false;
   private closed = false;
+  /**
+   * While another feed page lies over this one, the shared model is that page's: this
+   * page writes nothing to it, and takes back what it showed when it is uncovered.
+   */
+  private coveredAt: FeedSnapshot | null = null;
 
   constructor(
     readonly widget: QevArticalPageProps,
@@ -73,7 +75,34 @@ export class _QevArticalPageState extends ChangeNotifier {
     this.articalProvide = articalProvide;
     this._recontroller = recontroller;
     this._TextfieldController = textfieldController;
-    this.rowLoads = latestLoadOf(articalProvide, "articleList");
+    this.rows = new Paging<Row>(
+      {
+        request: (page) => this.post(this.feedRequest(page)),
+        rowsOf: (answer) => this.takeFeed(answer).moreinfoData,
+        replaceRows: (rows) => this.articalProvide.clearAndAll(rows),
+        appendRows: (rows) => this.articalProvide.addAll(rows),
+        clearRows: () => this.articalProvide.clear(),
+        setLoading: (loading) => {
+          this.rowsOut = loading;
+          this.showLoading();
+        },
+        failed: (error) => {
+          // Only the start's rows say so; later loads fail quietly into the footer.
+          if (this.startOut) debugPrint(() => `数据异常${String(error)}`);
+        },
+      },
+      recontroller,
+    );
+  }
+
+  /** The page number the last list request sent, or the next one sends. */
+  get currentPage(): number {
+    return this.rows.page;
+  }
+
+  /** The rows' load status. */
+  get status(): PagingStatus {
+    return this.rows.status;
   }
 
   /**
@@ -96,60 +125,87 @@ export class _QevArticalPageState extends ChangeNotifier {
   /** The page has closed: answers still out and a search still pending change nothing. */
   override dispose(): void {
     this.closed = true;
+    this.rows.dispose();
     super.dispose();
+  }
+
+  /** Another feed page opened over this one; its start resets the shared model. */
+  cover(): void {
+    if (this.closed || this.coveredAt) return;
+    const model = this.articalProvide;
+    this.coveredAt = {
+      typename: model.typename,
+      departname: model.departname,
+      ordername: model.ordername,
+      isShowSearch: model.isShowSearch,
+      articleList: model.articleList,
+      rowsOut: this.rowsOut,
+    };
+    // The page above owns the model now: a late answer of this page would land in its rows.
+    this.rows.abandon();
+    this.rowsOut = false;
+  }
+
+  /**
+   * The page over this one has closed: its labels and search row come back, and its rows,
+   * loaded again from page 1 when another page replaced them or a load of them was cut off.
+   */
+  uncover(): Promise<void> {
+    const snapshot = this.coveredAt;
+    if (this.closed || !snapshot) return Promise.resolve();
+    this.coveredAt = null;
+    const model = this.articalProvide;
+    model.settypename(snapshot.typename);
+    model.setdepartname(snapshot.departname);
+    model.setordername(snapshot.ordername);
+    model.setIsShowSearch(snapshot.isShowSearch);
+    if (model.articleList === snapshot.articleList && !snapshot.rowsOut) {
+      this.showLoading();
+      return Promise.resolve();
+    }
+    return this.rows.loadFirst();
   }
 
   /** The start load, also the empty view's reload: rows, departments and the filter lists. */
   async _getAllData(): Promise<void> {
-    const ticket = this.rowLoads.begin();
-    this.articalProvide.setLoading(true);
+    const start = this.starts.begin();
+    this.startOut = true;
+    this.showLoading();
     await Promise.all([
-      this.getListDatainit(ticket),
-      this.getColumnTypeList(ticket),
-      this.getTypeData(ticket),
+      this.getListDatainit(start),
+      this.getColumnTypeList(start),
+      this.getTypeData(start),
     ]);
-    this.endLoading(ticket);
+    this.endStart(start);
   }
 
-  /** The start's rows; `ticket` is the start's row load. Resolves with the answer text. */
-  async getListDatainit(ticket: number): Promise<string> {
-    const page = this.currentPage;
-    const answer = await this.post(this.feedRequest(page));
-    if (!this.isNewestRowLoad(ticket)) return answer;
-    try {
-      this.showRows(page, this.takeFeed(answer));
-    } catch (error) {
-      debugPrint(() => `数据异常${String(error)}`);
-      this.articalProvide.setLoading(false);
-      this.failRows();
-    }
-    return answer;
+  /** The start's rows, for the page number as it stands. */
+  async getListDatainit(start: number): Promise<void> {
+    await this.rows.reload();
+    if (this.rows.status === "failed") this.endStart(start);
   }
 
-  /** The department menu's entries. `ticket` is the start's row load, owner of the loading view. */
-  async getColumnTypeList(ticket: number): Promise<string> {
-    const load = this.departLoads.begin();
+  /** The department menu's entries. */
+  async getColumnTypeList(start: number): Promise<void> {
     const request = getColumnTypeListRequest(this.widget.data);
     debugPrint(() => `接口上行getcolumntypelist：${jsonEncode(request)}`);
     const answer = await this.post(request);
     debugPrint(() => `接口下行getcolumntypelist：${answer}`);
-    if (this.closed || !this.departLoads.isCurrent(load)) return answer;
+    if (this.closed || !this.starts.isCurrent(start)) return;
     try {
       this.topDepartaddAll(DepartMentListBean.fromJson(jsonDecode(answer)).data?.data);
     } catch {
       // The department menu keeps what it held.
-      this.endLoading(ticket);
+      this.endStart(start);
     } finally {
       this.notifyListeners();
     }
-    return answer;
   }
 
   /** The type and sort menus' entries, from a feed answer whose rows are not used. */
-  async getTypeData(ticket: number): Promise<string> {
-    const load = this.typeLoads.begin();
+  async getTypeData(start: number): Promise<void> {
     const answer = await this.post(this.feedRequest(this.currentPage));
-    if (this.closed || !this.typeLoads.isCurrent(load)) return answer;
+    if (this.closed || !this.starts.isCurrent(start)) return;
     try {
       const data = this.takeFeed(answer);
       this.typeOptions = data.articleType;
@@ -157,9 +213,8 @@ export class _QevArticalPageState extends ChangeNotifier {
       this.notifyListeners();
     } catch {
       // Both menus keep what they held.
-      this.endLoading(ticket);
+      this.endStart(start);
     }
-    return answer;
   }
 
   /**
@@ -172,33 +227,19 @@ export class _QevArticalPageState extends ChangeNotifier {
     this.departOptions.push(...list);
   }
 
-  /** Every later load of rows, for the page number and filters as they stand. */
-  async getListData(): Promise<void> {
-    const ticket = this.rowLoads.begin();
-    // The answer belongs to the page it was asked for, whatever `currentPage` is when it comes.
-    const page = this.currentPage;
-    this.articalProvide.setLoading(true);
-    const answer = await this.post(this.feedRequest(page));
-    if (!this.isNewestRowLoad(ticket)) return;
-    try {
-      this.showRows(page, this.takeFeed(answer));
-    } catch {
-      // The empty view with its reload, and the footer's failure text, tell the user.
-      this.failRows();
-    }
-    this.articalProvide.setLoading(false);
+  /** Page 1 of the rows for the filters and search text as they stand. */
+  getListData(): Promise<void> {
+    return this.rows.loadFirst();
   }
 
   /** Pull-down. */
   onRefresh(): Promise<void> {
-    this.currentPage = 1;
-    return this.getListData();
+    return this.rows.loadFirst();
   }
 
   /** Pull-up, and the footer's retry. */
   onLoading(): Promise<void> {
-    this.currentPage += 1;
-    return this.getListData();
+    return this.rows.loadMore();
   }
 
   /** The empty view's tap: everything the start loads, with the keys and page as they stand. */
@@ -228,11 +269,14 @@ export class _QevArticalPageState extends ChangeNotifier {
     return this.reloadFirstPageAndClose();
   }
 
-  /** The search box reported `text`: it is searched for across all types, departments and orders. */
+  /**
+   * The search box reported `text`: it is searched for across all types, departments and
+   * orders. A search reported after the page closed, or while another page owns the
+   * model, is not run.
+   */
   async search(text: string): Promise<void> {
-    if (this.closed) return;
+    if (this.closed || this.coveredAt) return;
     this.searchText = text;
-    this.currentPage = 1;
     this.departId = "";
     this.typeKey = "";
     this.orderKey = "";
@@ -261,7 +305,6 @@ export class _QevArticalPageState extends ChangeNotifier {
   }
 
   private reloadFirstPageAndClose(): Promise<void> {
-    this.currentPage = 1;
     const load = this.getListData();
     this._dropdownMenuController.close();
     return load;
@@ -287,35 +330,29 @@ export class _QevArticalPageState extends ChangeNotifier {
     return this.jsondata;
   }
 
-  /** A page-1 answer replaces the rows, a later page with rows is appended, an empty one ends paging. */
-  private showRows(page: number, data: QevArticalBeanDataData): void {
-    const rows = data.moreinfoData;
-    if (page === 1) {
-      this.articalProvide.clearAndAll(rows);
-      this._recontroller.refreshCompleted();
-      this._recontroller.loadComplete();
-    } else if (rows.length > 0) {
-      this.articalProvide.addAll(rows);
-      this._recontroller.loadComplete();
-    } else {
-      this._recontroller.loadNoData();
-    }
+  /** The start `start` has ended, or failed: unless a newer one runs, the menus are no longer out. */
+  private endStart(start: number): void {
+    if (!this.starts.isCurrent(start) || !this.startOut) return;
+    this.startOut = false;
+    this.showLoading();
   }
 
-  private failRows(): void {
-    this.articalProvide.clear();
-    this._recontroller.refreshFailed();
-    this._recontroller.loadFailed();
+  /** The loading view shows while a load of this page is out; a covered page leaves it alone. */
+  private showLoading(): void {
+    if (this.closed || this.coveredAt) return;
+    const loading = this.startOut || this.rowsOut;
+    if (this.articalProvide.loading !== loading) this.articalProvide.setLoading(loading);
   }
+}
 
-  private isNewestRowLoad(ticket: number): boolean {
-    return !this.closed && this.rowLoads.isCurrent(ticket);
-  }
-
-  /** Ends the loading view for the row load `ticket`, unless a newer one holds it. */
-  private endLoading(ticket: number): void {
-    if (this.isNewestRowLoad(ticket)) this.articalProvide.setLoading(false);
-  }
+/** What a covered page showed in the shared model. */
+interface FeedSnapshot {
+  typename: string;
+  departname: string;
+  ordername: string;
+  isShowSearch: boolean;
+  articleList: readonly Row[];
+  rowsOut: boolean;
 }
 
 /** The inner data of a feed answer; throws when the text is not one. */

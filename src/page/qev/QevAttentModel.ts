@@ -20,7 +20,8 @@ export class QevAttEntModel extends ChangeNotifier {
   }
 
   addAll(rows: readonly QevMoreAttentBeanDataDataListData[]): void {
-    this.attentList.push(...rows);
+    // A new array: a view still holding the last one neither sees it grow nor keeps it alive.
+    this.attentList = [...this.attentList, ...rows];
     this.notifyListeners();
   }
 

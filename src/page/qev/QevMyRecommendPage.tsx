@@ -1,16 +1,17 @@
 import "./QevMyRecommendPage.css";
-import { useEffect, useState } from "preact/hooks";
 import type { QevMoreAttentBeanDataDataListData } from "../../bean";
 import { imageAssetUrl } from "../../common/assets";
-import { HttpUtil } from "../../common/net/http";
+import { usePageState } from "../../platform/host/use_page_state";
 import { PullToRefreshList } from "../../platform/list/PullToRefreshList";
 import { RefreshController } from "../../platform/list/refresh_controller";
+import { useRefreshing } from "../../platform/list/use_refreshing";
 import { useModel } from "../../platform/state/models";
 import { TextEditingController } from "../../platform/state/text_controller";
 import { Utils } from "../../utils/utils";
 import { Divider } from "../../views/Divider";
 import { customFooter, customHeader } from "../../views/refresh_indicators";
 import { SearchView } from "../../views/SearchView";
+import { usePageServices } from "../page_services";
 import { AccountName, AttentRow, statustextStyle, subView } from "./AttentRow";
 import { ListEmptyViewPage } from "./ListEmptyViewPage";
 import { QevAttEntModel } from "./QevAttentModel";
@@ -22,26 +23,27 @@ import { _QevMyRecommendPageState, type QevMyRecommendPageProps } from "./QevMyR
  */
 export function QevMyRecommendPage(props: QevMyRecommendPageProps) {
   const attEntProvide = useModel(QevAttEntModel);
-  const [state] = useState(
+  const services = usePageServices();
+  const state = usePageState(
     () =>
       new _QevMyRecommendPageState(
         props,
         attEntProvide,
         new RefreshController(),
-        HttpUtil.instance(),
+        services.gateway(),
         new TextEditingController(),
+        services,
       ),
   );
-  useEffect(() => {
-    void state.initState();
-  }, [state]);
+  const refreshing = useRefreshing(state._myReFlashController);
+  const loading = attEntProvide.loading;
 
   return (
     <div class="qev-myfollow">
       {attEntProvide.isShowSearch && searchView(state)}
       <Divider />
-      <div class="qev-myfollow__list">{mainViews(state)}</div>
-      {attEntProvide.loading && loadView()}
+      <div class="qev-myfollow__list">{mainViews(state, loading)}</div>
+      {loading && !refreshing && loadView()}
     </div>
   );
 }
@@ -57,8 +59,11 @@ function searchView(state: _QevMyRecommendPageState) {
   );
 }
 
-/** The refreshable list; without rows it holds the empty view, which can still be pulled. */
-function mainViews(state: _QevMyRecommendPageState) {
+/**
+ * The refreshable list; without rows it holds the empty view, which can still be pulled,
+ * and nothing while a load is out.
+ */
+function mainViews(state: _QevMyRecommendPageState, loading: boolean) {
   const rows = state.myAttentList;
   return (
     <PullToRefreshList
@@ -70,7 +75,7 @@ function mainViews(state: _QevMyRecommendPageState) {
       onLoading={() => void state.onLoading()}
       header={customHeader()}
       footer={customFooter()}
-      empty={<ListEmptyViewPage onReload={() => void state.onReload()} />}
+      empty={loading ? null : <ListEmptyViewPage onReload={() => void state.onReload()} />}
       ariaLabel="我的关注"
     />
   );

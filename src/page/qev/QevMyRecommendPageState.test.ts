@@ -2,8 +2,9 @@
 
 import { describe, expect, it, vi } from "vitest";
 import { captureDebugLines } from "../../../test/debug_lines";
+import { HeldGateway } from "../../../test/held_gateway";
 import { userIds, useStandIn } from "../../../test/stand_in";
-import type { Gateway, RequestMap } from "../../common/net/http";
+import type { Gateway } from "../../common/net/http";
 import type { NativePageArguments } from "../../platform/host/host_protocol";
 import { RefreshController } from "../../platform/list/refresh_controller";
 import { TextEditingController } from "../../platform/state/text_controller";
@@ -87,7 +88,7 @@ describe("paging", () => {
     expect(list.sent().map((r) => r.page)).toEqual([1, 2, 3]);
   });
 
-  it("a pull-down reloads page 1, keeps the search text and leaves no-more-data as it is", async () => {
+  it("a pull-down or a search loads page 1, keeps or sets the text, and ends no-more-data", async () => {
     const list = makeList();
     await list.state.onSearch("医生");
     const filtered = names(list.state);
@@ -97,9 +98,19 @@ describe("paging", () => {
     await list.state.onRefresh();
     expect(list.state.page).toBe(1);
     expect(names(list.state)).toEqual(filtered);
-    expect(list.controller.refreshStatus).toBe("completed");
-    expect(list.controller.loadStatus).toBe("noMore");
+    expect([list.controller.refreshStatus, list.controller.loadStatus]).toEqual([
+      "completed",
+      "completed",
+    ]);
     expect(list.sent().at(-1)).toMatchObject({ page: 1, search_val: "医生" });
+
+    // And after a search: all 14 follows are reachable again.
+    await list.state.onLoading();
+    expect(list.controller.loadStatus).toBe("noMore");
+    await list.state.onSearch("");
+    expect(list.controller.loadStatus).toBe("completed");
+    await list.state.onLoading();
+    expect(list.state.myAttentList).toHaveLength(14);
   });
 });
 
@@ -125,66 +136,49 @@ describe("failure", () => {
     ["an answer that is not double base64", "badOuterBase64"],
     ["a row that is not an object", "nullRow"],
   ] as const)(
-    "%s empties the list, fails both indicators and asks to check the network",
+    "%s of a later page keeps the rows, fails the footer and asks to check the network",
     async (_, kind) => {
       const list = makeList();
       await list.state.initState();
+      const first = names(list.state);
       standIn.addFault({ kind, uid: list.uid });
       await list.state.onLoading();
-      expect(list.state.myAttentList).toEqual([]);
+      expect(names(list.state)).toEqual(first);
       expect(list.controller.refreshStatus).toBe("failed");
       expect(list.controller.loadStatus).toBe("failed");
       expect(list.toasts).toEqual(["请检查网络"]);
       expect(list.model.loading).toBe(false);
-      expect(list.state.page).toBe(2);
+      expect([list.state.page, list.state.status]).toEqual([2, "failed"]);
     },
   );
 
-  it("a failed later page is loaded again by the empty view, which then shows that page alone", async () => {
+  it("the retry asks for the failed page again and appends its rows", async () => {
     const list = makeList();
     await list.state.initState();
     standIn.addFault({ kind: "status500", uid: list.uid });
     await list.state.onLoading();
-    expect(list.state.myAttentList).toEqual([]);
-
-    await list.state.onReload();
+    await list.state.onLoading();
     expect(list.sent().map((r) => r.page)).toEqual([1, 2, 2]);
-    expect(list.state.myAttentList).toHaveLength(4);
+    expect(list.state.myAttentList).toHaveLength(14);
     expect(list.controller.loadStatus).toBe("completed");
+  });
+
+  it("a failed page 1 empties the list; the empty view's reload asks for page 1", async () => {
+    const list = makeList();
+    await list.state.initState();
+    standIn.addFault({ kind: "status500", uid: list.uid });
+    await list.state.onRefresh();
+    expect(list.state.myAttentList).toEqual([]);
+    expect(list.toasts).toEqual(["请检查网络"]);
+    await list.state.onReload();
+    expect(list.sent().map((r) => r.page)).toEqual([1, 1, 1]);
+    expect(list.state.myAttentList).toHaveLength(10);
   });
 });
 
-/**
- * The real gateway, with the answer of a post held back until the test lets it go, so
- * that answers can be made to arrive in any order.
- */
-class HeldGateway implements Gateway {
-  private readonly real = standIn.gateway();
-  private gates: (() => void)[] = [];
-  private nextGate: Promise<void> | null = null;
-
-  /** The next post's answer waits for `release`. */
-  hold(): void {
-    this.nextGate = new Promise<void>((open) => this.gates.push(open));
-  }
-
-  /** Lets every held answer go. */
-  release(): void {
-    for (const open of this.gates.splice(0)) open();
-  }
-
-  async postData(datacheck: string, request: RequestMap): Promise<string> {
-    const gate = this.nextGate;
-    this.nextGate = null;
-    const answer = await this.real.postData(datacheck, request);
-    await gate;
-    return answer;
-  }
-}
-
 describe("overlapping loads", () => {
   it("a pull-up still out when a search answers is dropped, and the footer can load again", async () => {
-    const gateway = new HeldGateway();
+    const gateway = new HeldGateway(standIn.gateway());
     const list = makeList(gateway);
     await list.state.initState();
     list.controller.beginLoad(); // as the list does before its pull-up action
@@ -202,7 +196,7 @@ describe("overlapping loads", () => {
   });
 
   it("the loading flag stays up until the newest load ends, and only its answer lands", async () => {
-    const gateway = new HeldGateway();
+    const gateway = new HeldGateway(standIn.gateway());
     const list = makeList(gateway);
     await list.state.initState();
     list.loadingSeen.length = 0;
@@ -221,11 +215,31 @@ describe("overlapping loads", () => {
     expect(list.loadingSeen).toEqual([true, true, false]);
   });
 
-  it("after the tab came back, the load of the list state left behind leaves the flag alone", async () => {
-    const gateway = new HeldGateway();
+  it("holds a pull-up back while a search's page 1 is out", async () => {
+    const gateway = new HeldGateway(standIn.gateway());
     const list = makeList(gateway);
-    gateway.hold();
+    await list.state.initState();
+    const release = gateway.hold();
+    const search = list.state.onSearch("主任");
+    list.controller.beginLoad();
+    await list.state.onLoading();
+    expect([list.state.page, list.controller.loadStatus]).toEqual([1, "completed"]);
+    release();
+    await search;
+    expect(list.sent().map((r) => [r.page, r.search_val])).toEqual([
+      [1, ""],
+      [1, "主任"],
+    ]);
+    for (const row of list.state.myAttentList)
+      expect(row.accountname + row.title).toContain("主任");
+  });
+
+  it("a list state that has gone changes nothing: not its answer, not its pending search", async () => {
+    const gateway = new HeldGateway(standIn.gateway());
+    const list = makeList(gateway);
+    const release = gateway.hold();
     const old = list.state.initState();
+    list.state.dispose();
     const again = new _QevMyRecommendPageState(
       list.state.widget,
       list.model,
@@ -234,14 +248,15 @@ describe("overlapping loads", () => {
       new TextEditingController(),
       { showtoast: () => {}, jumpToNativeMethod: async () => undefined },
     );
-    gateway.hold();
     const fresh = again.initState();
     await vi.waitFor(() => expect(list.sent()).toHaveLength(2));
-    gateway.release();
+    await list.state.onSearch("主任");
+    release();
     await Promise.all([old, fresh]);
     expect(list.model.loading).toBe(false);
     expect(list.state.myAttentList).toEqual([]);
     expect(again.myAttentList).toHaveLength(10);
+    expect(list.sent()).toHaveLength(2);
   });
 });
 

@@ -4,13 +4,11 @@ import type { Gateway } from "../../common/net/http";
 import { getQevMoreAttentionRequest } from "../../common/net/operations";
 import { $QevMoreAttentBeanEntityFromJson } from "../../generated/json";
 import { debugPrint } from "../../platform/debug";
-import type { NativePageArguments, NativePageResult } from "../../platform/host/host_protocol";
+import { Paging, type PagingStatus } from "../../platform/list/paging";
 import type { RefreshController } from "../../platform/list/refresh_controller";
-import { type LatestLoad, latestLoadOf } from "../../platform/state/latest_load";
 import type { TextEditingController } from "../../platform/state/text_controller";
-import { ToastUtil } from "../../utils/toast_utils";
 import type { FeaturePageProps } from "../feature_page_props";
-import { jumpToNativeMethod } from "../method_channel";
+import { modulePageServices, type PageServices } from "../page_services";
 import { myFollowRowTarget } from "./attent_row_targets";
 import type { QevAttEntModel } from "./QevAttentModel";
 
@@ -18,15 +16,7 @@ import type { QevAttEntModel } from "./QevAttentModel";
 export type QevMyRecommendPageProps = FeaturePageProps;
 
 /** The parts of the page around the list's logic: the toast and the host. */
-export interface MyRecommendSeams {
-  showtoast(text: string): void;
-  jumpToNativeMethod(name: string, args: NativePageArguments): Promise<NativePageResult>;
-}
-
-const defaultSeams: MyRecommendSeams = {
-  showtoast: (text) => ToastUtil.showtoast(text),
-  jumpToNativeMethod,
-};
+export type MyRecommendSeams = Pick<PageServices, "showtoast" | "jumpToNativeMethod">;
 
 export const followTag = "1";
 
@@ -36,10 +26,9 @@ export const followTag = "1";
  */
 export class _QevMyRecommendPageState {
   searchVal = "";
-  /** The page the next load asks for. */
-  page = 1;
-  myAttentList: QevMoreAttentBeanDataDataListData[] = [];
-  private readonly loads: LatestLoad;
+  myAttentList: readonly QevMoreAttentBeanDataDataListData[] = [];
+  private readonly rows: Paging<QevMoreAttentBeanDataDataListData>;
+  private disposed = false;
 
   constructor(
     readonly widget: QevMyRecommendPageProps,
@@ -47,74 +36,85 @@ export class _QevMyRecommendPageState {
     readonly _myReFlashController: RefreshController,
     private readonly gateway: Gateway,
     readonly _TextfieldController: TextEditingController,
-    private readonly seams: MyRecommendSeams = defaultSeams,
+    private readonly seams: MyRecommendSeams = modulePageServices,
   ) {
-    this.loads = latestLoadOf(attEntProvide, "myFollows");
+    this.rows = new Paging(
+      {
+        request: (page) => {
+          const { data: uid, datacheck } = this.widget;
+          const request = getQevMoreAttentionRequest({
+            uid,
+            tag: followTag,
+            page,
+            searchVal: this.searchVal,
+          });
+          return this.gateway.postData(datacheck, request);
+        },
+        rowsOf: (text) => {
+          const json = jsonDecode(text);
+          if (!isJsonObject(json)) throw new TypeError("the answer is not a JSON object");
+          return $QevMoreAttentBeanEntityFromJson(json).data.data.listData;
+        },
+        // The rows are this page's own: they show with the model's next notification.
+        replaceRows: (rows) => {
+          this.myAttentList = rows;
+        },
+        appendRows: (rows) => {
+          this.myAttentList = [...this.myAttentList, ...rows];
+        },
+        clearRows: () => {
+          this.myAttentList = [];
+        },
+        setLoading: (loading) => this.attEntProvide.setLoading(loading),
+        failed: (error) => {
+          debugPrint(() => `getQevMoreAttention tag 1 page ${this.page} failed: ${String(error)}`);
+          this.seams.showtoast("请检查网络");
+        },
+      },
+      _myReFlashController,
+    );
+  }
+
+  /** The page the last load asked for, or the next one asks for. */
+  get page(): number {
+    return this.rows.page;
+  }
+
+  get status(): PagingStatus {
+    return this.rows.status;
   }
 
   /** The tab is shown: the first page, unfiltered. */
   initState(): Promise<void> {
-    return this.getData();
+    return this.rows.loadFirst();
+  }
+
+  /** The tab has gone: a pending search and answers still out change nothing. */
+  dispose(): void {
+    this.disposed = true;
+    this.rows.dispose();
   }
 
   /** Pull-down: page 1 again, with the search text kept. */
   onRefresh(): Promise<void> {
-    this.page = 1;
-    return this.getData();
+    return this.rows.loadFirst();
   }
 
-  /** Pull-up. */
+  /** Pull-up, and the footer's retry. */
   onLoading(): Promise<void> {
-    this.page += 1;
-    return this.getData();
+    return this.rows.loadMore();
   }
 
   /** The search box reported a text. */
   onSearch(text: string): Promise<void> {
+    if (this.disposed) return Promise.resolve();
     this.searchVal = text;
-    this.page = 1;
-    return this.getData();
+    return this.rows.loadFirst();
   }
 
   /** The empty view's tap loads the same page and search text again. */
   onReload(): Promise<void> {
-    return this.getData();
-  }
-
-  /**
-   * Loads `page` with `searchVal` and applies the answer. Only the newest load of the
-   * list is applied, and it replaces or appends by the page it asked for, so a pull-up
-   * still out when a search starts cannot add its rows to the search's results.
-   */
-  async getData(): Promise<void> {
-    const ticket = this.loads.begin();
-    const page = this.page;
-    const { data: uid, datacheck } = this.widget;
-    this.attEntProvide.setLoading(true);
-    const request = getQevMoreAttentionRequest({
-      uid,
-      tag: followTag,
-      page,
-      searchVal: this.searchVal,
-    });
-    const text = await this.gateway.postData(datacheck, request);
-    if (!this.loads.isCurrent(ticket)) {
-      debugPrint(
-        () => `getQevMoreAttention tag 1 page ${page}: superseded by a newer load, dropped`,
-      );
-      return;
-    }
-    try {
-      this.apply(page, text);
-    } catch (error) {
-      debugPrint(() => `getQevMoreAttention tag 1 page ${page} failed: ${String(error)}`);
-      this.myAttentList = [];
-      this._myReFlashController.refreshFailed();
-      this._myReFlashController.loadFailed();
-      this.seams.showtoast("请检查网络");
-    } finally {
-      this.attEntProvide.setLoading(false);
-    }
+    return this.rows.reload();
   }
 
   /** A tap on a row opens the account's native page; what that page reports is not used. */
@@ -123,27 +123,5 @@ export class _QevMyRecommendPageState {
     this.seams
       .jumpToNativeMethod(name, args)
       .catch((error: unknown) => debugPrint(() => `${name} not opened: ${String(error)}`));
-  }
-
-  /** Throws when the answer is not JSON or lacks one of its data levels. */
-  private apply(page: number, text: string): void {
-    const json = jsonDecode(text);
-    if (!isJsonObject(json)) throw new TypeError("the answer is not a JSON object");
-    const { listData } = $QevMoreAttentBeanEntityFromJson(json).data.data;
-    const controller = this._myReFlashController;
-    if (page === 1) {
-      this.myAttentList = listData;
-      controller.refreshCompleted();
-      // The load-more state is left as it is, unless a pull-up that this load superseded
-      // left it loading: that pull-up's answer was dropped and will never report.
-      if (controller.loadStatus === "loading") controller.loadComplete();
-    } else if (listData.length > 0) {
-      this.myAttentList = [...this.myAttentList, ...listData];
-      controller.loadComplete();
-    } else {
-      controller.loadNoData();
-    }
-    // Likewise a pull-down that a later load superseded would keep its header open.
-    if (controller.refreshStatus === "refreshing") controller.refreshCompleted();
   }
 }

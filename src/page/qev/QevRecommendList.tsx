@@ -1,61 +1,52 @@
 import "./QevRecommendList.css";
-import { useEffect, useState } from "preact/hooks";
 import type { QevMoreAttentBeanDataDataListData } from "../../bean";
-import { HttpUtil } from "../../common/net/http";
+import { usePageState } from "../../platform/host/use_page_state";
 import { PullToRefreshList } from "../../platform/list/PullToRefreshList";
 import { RefreshController } from "../../platform/list/refresh_controller";
+import { useRefreshing } from "../../platform/list/use_refreshing";
 import { unfocus } from "../../platform/state/focus";
 import { useModel } from "../../platform/state/models";
 import { TextEditingController } from "../../platform/state/text_controller";
-import { ToastUtil } from "../../utils/toast_utils";
 import { Utils } from "../../utils/utils";
 import { Divider } from "../../views/Divider";
 import { LoadingView } from "../../views/LoadingView";
 import { customFooter, customHeader } from "../../views/refresh_indicators";
 import { SearchView } from "../../views/SearchView";
-import { jumpToNativeMethod } from "../method_channel";
+import { usePageServices } from "../page_services";
 import { AccountName, AttentRow, subView } from "./AttentRow";
 import { ListEmptyViewPage } from "./ListEmptyViewPage";
 import { QevAttEntModel } from "./QevAttentModel";
-import { showAuthenticationDialog } from "./QevAuthentication";
-import {
-  _QevRecommendListState,
-  type QevRecommendListProps,
-  type RecommendListSeams,
-} from "./QevRecommendListState";
-
-const seams: RecommendListSeams = {
-  showAuthenticationDialog,
-  showtoast: (text) => ToastUtil.showtoast(text),
-  jumpToNativeMethod,
-};
+import { _QevRecommendListState, type QevRecommendListProps } from "./QevRecommendListState";
 
 /** The second tab of the follow centre: recommended accounts, each with "+关注". */
 export function QevRecommendList(props: QevRecommendListProps) {
   const attEntProvide = useModel(QevAttEntModel);
-  const [state] = useState(
+  const services = usePageServices();
+  const state = usePageState(
     () =>
       new _QevRecommendListState(
         props,
         attEntProvide,
         new RefreshController(),
-        HttpUtil.instance(),
+        services.gateway(),
         new TextEditingController(),
-        seams,
+        services,
       ),
   );
-  useEffect(() => {
-    void state.initState();
-  }, [state]);
+  const refreshing = useRefreshing(state._myReFlashController);
 
   return (
     <div class="qev-recommend">
       {attEntProvide.isShowSearch && <SearchArea state={state} />}
       <Divider />
       <div class="qev-recommend__list">
-        <ListArea state={state} rows={attEntProvide.attentList} />
+        <ListArea
+          state={state}
+          rows={attEntProvide.attentList}
+          loading={attEntProvide.moreLoading}
+        />
       </div>
-      <LoadingView visible={attEntProvide.moreLoading} />
+      <LoadingView visible={attEntProvide.moreLoading && !refreshing} />
     </div>
   );
 }
@@ -84,11 +75,17 @@ function SearchArea({ state }: { state: _QevRecommendListState }) {
 interface ListAreaProps {
   state: _QevRecommendListState;
   rows: readonly QevMoreAttentBeanDataDataListData[];
+  loading: boolean;
 }
 
-/** Without rows the empty view stands alone: nothing to pull, so a refresh asked for does nothing. */
-function ListArea({ state, rows }: ListAreaProps) {
-  if (rows.length === 0) return <ListEmptyViewPage onReload={() => void state.onReload()} />;
+/**
+ * Without rows the empty view stands alone: nothing to pull, so a refresh asked for does
+ * nothing. While a load is out not even that: the loading view shows alone.
+ */
+function ListArea({ state, rows, loading }: ListAreaProps) {
+  if (rows.length === 0) {
+    return loading ? null : <ListEmptyViewPage onReload={() => void state.onReload()} />;
+  }
   return (
     <PullToRefreshList
       controller={state._myReFlashController}

@@ -5,11 +5,12 @@ import type { AddressInfo } from "node:net";
 import { describe, expect, it, vi } from "vitest";
 import { accounts, INITIAL_FOLLOWS } from "../../../dev/service/seed";
 import { captureDebugLines } from "../../../test/debug_lines";
+import { HeldGateway } from "../../../test/held_gateway";
 import { userIds, useStandIn } from "../../../test/stand_in";
 import { type QevMoreAttentBeanDataDataListData, QevMoreAttentBeanEntity } from "../../bean";
 import { jsonDecode } from "../../common/json";
 import { base64OfUtf8 } from "../../common/net/base64";
-import { HttpUtil } from "../../common/net/http";
+import { type Gateway, HttpUtil } from "../../common/net/http";
 import { $QevMoreAttentBeanDataDataListDataFromJson } from "../../generated/json";
 import type { NativePageArguments, NativePageResult } from "../../platform/host/host_protocol";
 import { RefreshController } from "../../platform/list/refresh_controller";
@@ -36,7 +37,9 @@ interface NativeCall {
  * A list state as the view makes it, with the seams recorded. `list` plays the attached
  * pull-to-refresh list: a refresh asked of the controller runs the pull-down action.
  */
-function makeList(options: { uid?: string; baseUrl?: string; model?: QevAttEntModel } = {}) {
+function makeList(
+  options: { uid?: string; baseUrl?: string; model?: QevAttEntModel; gateway?: Gateway } = {},
+) {
   const uid = options.uid ?? newUid();
   const model = options.model ?? new QevAttEntModel();
   const controller = new RefreshController();
@@ -48,7 +51,7 @@ function makeList(options: { uid?: string; baseUrl?: string; model?: QevAttEntMo
     { tag: "2", data: uid, datacheck: `check-${uid}` },
     model,
     controller,
-    HttpUtil.create({ baseUrl: options.baseUrl ?? standIn.url }),
+    options.gateway ?? HttpUtil.create({ baseUrl: options.baseUrl ?? standIn.url }),
     textField,
     {
       showAuthenticationDialog: (listener) => prompts.push(listener),
@@ -85,6 +88,12 @@ const settle = () => new Promise((done) => setTimeout(done, 0));
 
 const row = (json: Record<string, string>): QevMoreAttentBeanDataDataListData =>
   $QevMoreAttentBeanDataDataListDataFromJson(json);
+
+/** Types `text` into the list's search box and runs the search it reports after the pause. */
+function typeSearch(list: ReturnType<typeof makeList>, text: string): Promise<void> {
+  list.textField.applyEdit(text, { start: -1, end: -1 });
+  return list.state.onSearch(text);
+}
 
 describe("loading the recommended accounts", () => {
   it("loads page 1 of tag 2 into the shared model and logs the request and the answer", async () => {
@@ -164,8 +173,7 @@ describe("loading the recommended accounts", () => {
     const target = recommended[12]!;
     await list.state.initState();
     await list.state.onLoading();
-    list.textField.applyEdit(target.name, { start: -1, end: -1 });
-    await list.state.onSearch(target.name);
+    await typeSearch(list, target.name);
     expect(names(list.model)).toEqual([target.name]);
 
     await list.state.onRefresh();
@@ -186,19 +194,17 @@ describe("loading the recommended accounts", () => {
 
 describe("a failed load", () => {
   it.each(["status500", "badOuterBase64", "numberAuthFlag", "nullRow"] as const)(
-    "%s: clears the rows silently, reports both failed and keeps page, search and prompt flag",
+    "%s of a later page keeps the rows silently, fails the footer and keeps page, search and prompt flag",
     async (kind) => {
       const list = makeList();
       await list.state.initState();
       await list.state.onLoading();
-      await list.state.onLoading();
       expect(list.state.needAuthentication).toBe(true);
 
       standIn.addFault({ kind, uid: list.uid, act: "getQevMoreAttention" });
-      list.state.searchVal = "医";
-      await list.state.onReload();
+      await list.state.onLoading();
 
-      expect(list.model.attentList).toEqual([]);
+      expect(names(list.model)).toEqual(recommended.slice(0, 20).map((a) => a.name));
       expect([list.controller.refreshStatus, list.controller.loadStatus]).toEqual([
         "failed",
         "failed",
@@ -207,24 +213,29 @@ describe("a failed load", () => {
       expect(list.toasts).toEqual([]);
       expect([list.state.page, list.state.searchVal, list.state.needAuthentication]).toEqual([
         3,
-        "医",
+        "",
         true,
       ]);
+
+      // The retry asks for page 3 again and appends it.
+      await list.state.onLoading();
+      expect(listRequests(list.uid).map((r) => (r as { page: number }).page)).toEqual([1, 2, 3, 3]);
+      expect(names(list.model)).toEqual(recommended.map((a) => a.name));
     },
   );
 
-  it("is retried by the empty view with the same page and search text", async () => {
+  it("of page 1 clears the rows; the empty view's reload asks for page 1 with the search text", async () => {
     const list = makeList();
     await list.state.initState();
-    await list.state.onLoading();
+    await typeSearch(list, "医");
     standIn.addFault({ kind: "status500", uid: list.uid, act: "getQevMoreAttention" });
-    await list.state.onLoading();
+    await list.state.onReload();
     expect(list.model.attentList).toEqual([]);
+    expect(list.toasts).toEqual([]);
 
     await list.state.onReload();
-    // Only page 3 is asked for again, and its rows are appended to nothing.
-    expect(listRequests(list.uid).at(-1)).toMatchObject({ page: 3, search_val: "" });
-    expect(names(list.model)).toEqual(recommended.slice(20).map((a) => a.name));
+    expect(listRequests(list.uid).at(-1)).toMatchObject({ page: 1, search_val: "医" });
+    expect(list.model.attentList.length).toBeGreaterThan(0);
   });
 });
 
@@ -257,8 +268,7 @@ describe("the follow button", () => {
     list.attachList();
     await list.state.initState();
     const target = recommended[3]!;
-    list.textField.applyEdit(target.name, { start: -1, end: -1 });
-    await list.state.onSearch(target.name);
+    await typeSearch(list, target.name);
     const followed = list.model.attentList[0]!;
 
     await list.state.followTap(followed);
@@ -443,65 +453,92 @@ describe("a tap on a row", () => {
 
 describe("overlapping loads", () => {
   it("drops a pull-up that a search has overtaken, instead of appending it", async () => {
-    const list = makeList();
+    const gateway = new HeldGateway(standIn.gateway());
+    const list = makeList({ gateway });
     await list.state.initState();
-    standIn.addFault({ kind: "delayHead", ms: 300, uid: list.uid, act: "getQevMoreAttention" });
+    const release = gateway.hold();
     const pullUp = list.state.onLoading();
     const target = recommended[0]!;
-    await list.state.onSearch(target.name);
+    await typeSearch(list, target.name);
     expect(names(list.model)).toEqual([target.name]);
     expect(list.model.moreLoading).toBe(false);
 
+    release();
     await pullUp;
     expect(names(list.model)).toEqual([target.name]);
     expect(list.model.moreLoading).toBe(false);
-    expect(debug.lines()).toContain(
-      "getQevMoreAttention page 2: superseded by a newer load, dropped",
-    );
   });
 
   it("keeps the loading view up until the newest load ends", async () => {
-    const list = makeList();
+    const gateway = new HeldGateway(standIn.gateway());
+    const list = makeList({ gateway });
     await list.state.initState();
-    standIn.addFault({ kind: "delayHead", ms: 150, uid: list.uid, act: "getQevMoreAttention" });
+    const releasePullUp = gateway.hold();
     const pullUp = list.state.onLoading();
-    await vi.waitFor(() => expect(listRequests(list.uid)).toHaveLength(2));
-    standIn.addFault({ kind: "delayHead", ms: 600, uid: list.uid, act: "getQevMoreAttention" });
-    const search = list.state.onSearch(recommended[1]!.name);
+    const releaseSearch = gateway.hold();
+    const search = typeSearch(list, recommended[1]!.name);
 
+    releasePullUp();
     await pullUp;
     expect(list.model.moreLoading).toBe(true);
     expect(list.model.attentList).toHaveLength(10);
 
+    releaseSearch();
     await search;
     expect(list.model.moreLoading).toBe(false);
     expect(names(list.model)).toEqual([recommended[1]!.name]);
   });
 
   it("holds a pull-up back while a first page is coming, so page 2 never lands on old rows", async () => {
-    const list = makeList();
+    const gateway = new HeldGateway(standIn.gateway());
+    const list = makeList({ gateway });
     list.model.clearAndAddAll(recommended.slice(0, 10).map((a) => row({ uid: a.id })));
-    standIn.addFault({ kind: "delayHead", ms: 200, uid: list.uid, act: "getQevMoreAttention" });
+    const release = gateway.hold();
     const first = list.state.initState();
     list.controller.beginLoad();
     await list.state.onLoading();
     expect([list.state.page, list.controller.loadStatus]).toEqual([1, "completed"]);
 
+    release();
     await first;
     await list.state.onLoading();
     expect(listRequests(list.uid).map((r) => (r as { page: number }).page)).toEqual([1, 2]);
     expect(names(list.model)).toEqual(recommended.slice(0, 20).map((a) => a.name));
   });
 
-  it("drops the answer of a list that was left once the tab's new list has loaded", async () => {
+  it("a list that was left lands nothing: neither its answer nor its pending search", async () => {
     const model = new QevAttEntModel();
     const uid = newUid();
-    const left = makeList({ uid, model });
-    standIn.addFault({ kind: "delayHead", ms: 300, uid, act: "getQevMoreAttention" });
-    const stale = left.state.onSearch(recommended[5]!.name);
+    const gateway = new HeldGateway(standIn.gateway());
+    const left = makeList({ uid, model, gateway });
+    const release = gateway.hold();
+    const stale = typeSearch(left, recommended[5]!.name);
+    left.state.dispose();
     const shown = makeList({ uid, model });
     await shown.state.initState();
+    release();
     await stale;
+    await left.state.onSearch(left.textField.text);
     expect(model.attentList).toHaveLength(10);
+    expect(listRequests(uid)).toHaveLength(2);
+  });
+
+  it("a search typed just before a follow never lands on the list the follow refreshed", async () => {
+    const list = makeList();
+    standIn.authenticate(list.uid);
+    list.attachList();
+    await list.state.initState();
+    const typed = recommended[4]!.name;
+    list.textField.applyEdit(typed, { start: -1, end: -1 });
+    await list.state.followTap(list.model.attentList[0]!);
+    await list.refreshes[0];
+    // The search box reports the text after its pause, once the refresh has emptied it.
+    await list.state.onSearch(typed);
+    expect(list.textField.text).toBe("");
+    expect(listRequests(list.uid).map((r) => (r as { search_val: string }).search_val)).toEqual([
+      "",
+      "",
+    ]);
+    expect(list.model.attentList).toHaveLength(10);
   });
 });

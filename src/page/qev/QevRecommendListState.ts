@@ -4,11 +4,11 @@ import type { Gateway } from "../../common/net/http";
 import { getQevMoreAttentionRequest, saveAttentRequest } from "../../common/net/operations";
 import { $QevMoreAttentBeanEntityFromJson } from "../../generated/json";
 import { debugPrint } from "../../platform/debug";
-import type { NativePageArguments, NativePageResult } from "../../platform/host/host_protocol";
+import { Paging, type PagingStatus } from "../../platform/list/paging";
 import type { RefreshController } from "../../platform/list/refresh_controller";
-import { type LatestLoad, latestLoadOf } from "../../platform/state/latest_load";
 import type { TextEditingController } from "../../platform/state/text_controller";
 import type { FeaturePageProps } from "../feature_page_props";
+import type { PageServices } from "../page_services";
 import { recommendRowTarget } from "./attent_row_targets";
 import type { QevAttEntModel } from "./QevAttentModel";
 import type { OnDialogClickListener } from "./QevAuthentication";
@@ -20,11 +20,10 @@ export interface QevRecommendListProps extends FeaturePageProps {
 }
 
 /** The parts of the page around the list's logic: the prompt, the toast and the host. */
-export interface RecommendListSeams {
-  showAuthenticationDialog(listener: OnDialogClickListener): void;
-  showtoast(text: string): void;
-  jumpToNativeMethod(name: string, args: NativePageArguments): Promise<NativePageResult>;
-}
+export type RecommendListSeams = Pick<
+  PageServices,
+  "showAuthenticationDialog" | "showtoast" | "jumpToNativeMethod"
+>;
 
 /**
  * The recommended accounts: loads them page by page into the shared model, follows an
@@ -32,12 +31,10 @@ export interface RecommendListSeams {
  */
 export class _QevRecommendListState implements OnDialogClickListener {
   searchVal = "";
-  page = 1;
   /** From the last list answer: a follow must go through the authentication prompt. */
   needAuthentication = false;
-  private readonly loads: LatestLoad;
-  /** The newest load asks for page 1 and has not ended. */
-  private firstPageOut = false;
+  private readonly rows: Paging<QevMoreAttentBeanDataDataListData>;
+  private disposed = false;
 
   constructor(
     readonly widget: QevRecommendListProps,
@@ -47,74 +44,79 @@ export class _QevRecommendListState implements OnDialogClickListener {
     readonly _textFieldController: TextEditingController,
     private readonly seams: RecommendListSeams,
   ) {
-    this.loads = latestLoadOf(attEntProvide, "recommended");
+    this.rows = new Paging(
+      {
+        request: (page) => {
+          const { data: uid, tag, datacheck } = this.widget;
+          const request = getQevMoreAttentionRequest({ uid, tag, page, searchVal: this.searchVal });
+          debugPrint(() => `请求数据3>>getlistData${jsonEncode(request)}`);
+          return this.gateway.postData(datacheck, request);
+        },
+        rowsOf: (text) => {
+          const answer = listAnswer(text);
+          const { data } = answer.data;
+          this.needAuthentication =
+            data.needCheckAuthentication === "1" && data.isPersonalAuthentication === "0";
+          debugPrint(() => `Tovrin返回更多关注${jsonEncode(answer.toJson())}`);
+          return data.listData;
+        },
+        replaceRows: (rows) => this.attEntProvide.clearAndAddAll(rows),
+        appendRows: (rows) => this.attEntProvide.addAll(rows),
+        clearRows: () => this.attEntProvide.clear(),
+        setLoading: (loading) => this.attEntProvide.setMoreLoading(loading),
+        // Silent: the footer's and header's failure states and the empty view tell the user.
+        failed: (error) =>
+          debugPrint(() => `getQevMoreAttention page ${this.page} failed: ${String(error)}`),
+      },
+      _myReFlashController,
+    );
+  }
+
+  /** The page the last load asked for, or the next one asks for. */
+  get page(): number {
+    return this.rows.page;
+  }
+
+  get status(): PagingStatus {
+    return this.rows.status;
   }
 
   /** The list is shown: its first page, unfiltered. */
   initState(): Promise<void> {
-    return this._getListData();
+    return this.rows.loadFirst();
+  }
+
+  /** The tab has gone: a pending search and answers still out change nothing. */
+  dispose(): void {
+    this.disposed = true;
+    this.rows.dispose();
   }
 
   /** Pull-down, and every refresh the list's controller is asked to start. */
   onRefresh(): Promise<void> {
     this._textFieldController.clear();
     this.searchVal = "";
-    this.page = 1;
-    return this._getListData();
+    return this.rows.loadFirst();
+  }
+
+  /** Pull-up, and the footer's retry. */
+  onLoading(): Promise<void> {
+    return this.rows.loadMore();
   }
 
   /**
-   * Pull-up. While a first page is still coming, the rows on screen are about to be
-   * replaced and there is nothing to extend yet: the footer goes back to rest, and the
-   * next pull-up after that answer loads page 2 of what it brought.
+   * The search box reported a text. One reported after the list has gone, or for a text
+   * the list has since cleared from the box (a refresh after a follow), is not run.
    */
-  onLoading(): Promise<void> {
-    if (this.firstPageOut) {
-      this._myReFlashController.loadComplete();
-      return Promise.resolve();
-    }
-    this.page += 1;
-    return this._getListData();
-  }
-
-  /** The search box reported a text. */
   onSearch(text: string): Promise<void> {
+    if (this.disposed || text !== this._textFieldController.text) return Promise.resolve();
     this.searchVal = text;
-    this.page = 1;
-    return this._getListData();
+    return this.rows.loadFirst();
   }
 
   /** The empty view's tap loads the same page and search text again. */
   onReload(): Promise<void> {
-    return this._getListData();
-  }
-
-  async _getListData(): Promise<void> {
-    const ticket = this.loads.begin();
-    // The answer belongs to the page it was asked for, whatever `page` says when it arrives.
-    const page = this.page;
-    this.firstPageOut = page === 1;
-    const { data: uid, tag, datacheck } = this.widget;
-    this.attEntProvide.setMoreLoading(true);
-    const request = getQevMoreAttentionRequest({ uid, tag, page, searchVal: this.searchVal });
-    debugPrint(() => `请求数据3>>getlistData${jsonEncode(request)}`);
-    const text = await this.gateway.postData(datacheck, request);
-    if (!this.loads.isCurrent(ticket)) {
-      // A newer load of the list has started; its answer is the one to show.
-      debugPrint(() => `getQevMoreAttention page ${page}: superseded by a newer load, dropped`);
-      return;
-    }
-    this.firstPageOut = false;
-    try {
-      this.apply(page, text);
-    } catch (error) {
-      debugPrint(() => `getQevMoreAttention page ${page} failed: ${String(error)}`);
-      this.attEntProvide.clear();
-      this._myReFlashController.refreshFailed();
-      this._myReFlashController.loadFailed();
-    } finally {
-      this.attEntProvide.setMoreLoading(false);
-    }
+    return this.rows.reload();
   }
 
   /** A tap on a row opens the account's native page; what that page reports is not used. */
@@ -161,25 +163,6 @@ export class _QevRecommendListState implements OnDialogClickListener {
       },
       (error: unknown) => debugPrint(() => `Authentication not opened: ${String(error)}`),
     );
-  }
-
-  private apply(page: number, text: string): void {
-    const answer = listAnswer(text);
-    const { data } = answer.data;
-    this.needAuthentication =
-      data.needCheckAuthentication === "1" && data.isPersonalAuthentication === "0";
-    debugPrint(() => `Tovrin返回更多关注${jsonEncode(answer.toJson())}`);
-    const rows = data.listData;
-    if (page === 1) {
-      this.attEntProvide.clearAndAddAll(rows);
-      this._myReFlashController.refreshCompleted();
-      this._myReFlashController.loadComplete();
-    } else if (rows.length > 0) {
-      this.attEntProvide.addAll(rows);
-      this._myReFlashController.loadComplete();
-    } else {
-      this._myReFlashController.loadNoData();
-    }
   }
 }
 

@@ -13,15 +13,26 @@ export interface PageRouteHandle {
   pop(): void;
   /** Names this page; the document bears the name of the page on top. */
   setTitle(title: string): void;
+  /**
+   * Calls `listener` each time this page comes to the top of the stack (true) or leaves
+   * it (false: covered by a newer page, or closed), during the push or pop itself, before
+   * the newer page is made or the closed one has gone. Returns the unsubscribe call.
+   */
+  watchTop(listener: (onTop: boolean) => void): () => void;
 }
 
 const PageRouteContext = createContext<PageRouteHandle | null>(null);
 
 /** The route of the page the caller is drawn in. */
 export function usePageRoute(): PageRouteHandle {
-  const handle = useContext(PageRouteContext);
+  const handle = useOptionalPageRoute();
   if (!handle) throw new Error("usePageRoute called outside a page of the container");
   return handle;
+}
+
+/** The route of the page the caller is drawn in; null outside the container. */
+export function useOptionalPageRoute(): PageRouteHandle | null {
+  return useContext(PageRouteContext);
 }
 
 /**
@@ -87,7 +98,22 @@ function PageLayer(props: {
   const { page, container } = props;
   const [title, setTitle] = useState<string | null>(null);
   const handle = useMemo<PageRouteHandle>(
-    () => ({ pop: () => container.pop(page), setTitle }),
+    () => ({
+      pop: () => container.pop(page),
+      setTitle,
+      watchTop(listener) {
+        const onTop = () => container.pages[container.pages.length - 1] === page;
+        let was = onTop();
+        const changed = () => {
+          const now = onTop();
+          if (now === was) return;
+          was = now;
+          listener(now);
+        };
+        container.addListener(changed);
+        return () => container.removeListener(changed);
+      },
+    }),
     [container, page],
   );
   // The page's view is made once and handed back unchanged on each redraw of the stack,

@@ -1,3 +1,4 @@
+import type { Virtualizer } from "@tanstack/virtual-core";
 import { Component, type ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef } from "preact/hooks";
 import { PullGesture, type ScrollEdges } from "./pull_gesture";
@@ -52,7 +53,9 @@ const tapTakers = "button, a[href], input, textarea, select, label, [role='butto
  */
 export function PullToRefreshList(props: PullToRefreshListProps) {
   const { controller, count, renderRow, header, footer, empty, ariaLabel } = props;
-  const latest = useRef(props);
+  // Not useRef(props): the hook keeps its initial value for the list's whole life, and
+  // with it the first drawing's rows.
+  const latest = useRef<PullToRefreshListProps>(null as unknown as PullToRefreshListProps);
   latest.current = props;
   const scrollerRef = useRef<HTMLDivElement>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -144,26 +147,7 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
           <div style={{ height: "100%" }}>{empty}</div>
         ) : (
           <div style={{ position: "relative", height: `${virtualizer.getTotalSize()}px` }}>
-            {virtualizer.getVirtualItems().map((item) => (
-              // biome-ignore lint/a11y/useSemanticElements: an <li> needs a <ul> parent, which the list cannot be
-              <div
-                key={item.key}
-                ref={virtualizer.measureElement}
-                data-index={item.index}
-                role="listitem"
-                aria-posinset={item.index + 1}
-                aria-setsize={count}
-                style={{
-                  position: "absolute",
-                  top: 0,
-                  left: 0,
-                  width: "100%",
-                  transform: `translateY(${item.start}px)`,
-                }}
-              >
-                <RowBody index={item.index} renderRow={renderRow} />
-              </div>
-            ))}
+            {rowItems(virtualizer, count, renderRow)}
           </div>
         )}
         {showFooter && (
@@ -174,6 +158,38 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
       </div>
     </div>
   );
+}
+
+/**
+ * The rows in view. Drawn outside the list's function on purpose: a closure there would
+ * share that drawing's scope with the list's memoised callbacks, which live as long as
+ * the list and would keep its first rows alive.
+ */
+function rowItems(
+  virtualizer: Virtualizer<HTMLDivElement, HTMLDivElement>,
+  count: number,
+  renderRow: (index: number) => ComponentChildren,
+) {
+  return virtualizer.getVirtualItems().map((item) => (
+    // biome-ignore lint/a11y/useSemanticElements: an <li> needs a <ul> parent, which the list cannot be
+    <div
+      key={item.key}
+      ref={virtualizer.measureElement}
+      data-index={item.index}
+      role="listitem"
+      aria-posinset={item.index + 1}
+      aria-setsize={count}
+      style={{
+        position: "absolute",
+        top: 0,
+        left: 0,
+        width: "100%",
+        transform: `translateY(${item.start}px)`,
+      }}
+    >
+      <RowBody index={item.index} renderRow={renderRow} />
+    </div>
+  ));
 }
 
 interface RowBodyProps {

@@ -20,24 +20,3 @@ export class LatestLoad {
     return ticket === this.newest;
   }
 }
-
-const sharedLoads = new WeakMap<object, Map<string, LatestLoad>>();
-
-/**
- * The one tracker of the list `list` whose flags or rows live in `owner` (a shared model).
- * Such a list outlives each view state of it (a tab is left and shown again while a load is
- * out), so every state of that list takes its tickets from the same tracker.
- */
-export function latestLoadOf(owner: object, list: string): LatestLoad {
-  let lists = sharedLoads.get(owner);
-  if (!lists) {
-    lists = new Map();
-    sharedLoads.set(owner, lists);
-  }
-  let loads = lists.get(list);
-  if (!loads) {
-    loads = new LatestLoad();
-    lists.set(list, loads);
-  }
-  return loads;
-}

@@ -1,0 +1,258 @@
+// The three lists (the feed, 我的关注, 推荐关注) on a phone with a poor connection: answers
+// that fail or come late (held back by the stand-in's delay fault) while the user keeps
+// scrolling, pulling, typing, switching tabs and stacking pages.
+
+import type { Locator } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { accounts, INITIAL_FOLLOWS } from "../dev/service/seed";
+import { phoneModulePage } from "./fixtures";
+import {
+  newUserId,
+  openModulePage,
+  pressBack,
+  screenshot,
+  sentMembers,
+  sharedStack,
+  touchDrag,
+} from "./harness";
+
+const stack = sharedStack();
+const { admin } = stack;
+const phone = phoneModulePage(stack.moduleUrl);
+
+const recommended = accounts.slice(INITIAL_FOLLOWS);
+/** Longer than any step of a test takes: the answer is out while the test looks. */
+const held = 4000;
+
+type Members = { page: number; search_val: string; article_type?: string; tag?: string };
+
+const list = (name: string) => phone.page.getByRole("list", { name });
+const setSize = (name: string) =>
+  list(name).getByRole("listitem").first().getAttribute("aria-setsize");
+const searchField = () => phone.page.getByRole("textbox", { name: "搜索相关内容" });
+const header = (label: string) => phone.page.getByRole("button", { name: `${label}筛选` });
+
+/** The page's loading view: the spinner over the page, not the footer's inside the list. */
+const loadingViewShows = () =>
+  phone.page.evaluate(() =>
+    [...document.querySelectorAll("[role=progressbar][aria-label=加载中]")].some(
+      (spinner) => !spinner.closest("[role=list]"),
+    ),
+  );
+
+async function scrollToEnd(name: string): Promise<void> {
+  await list(name).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+}
+
+/** Until no load is out: no loading view, no spinning footer or header. */
+async function settled(name: string): Promise<void> {
+  const wait = { timeout: held + 5000 };
+  await expect.poll(loadingViewShows, wait).toBe(false);
+  await expect.poll(() => list(name).getAttribute("aria-busy"), wait).toBe("false");
+}
+
+async function openFeed(uid: string): Promise<void> {
+  await openModulePage(phone.page, "QevArticalPage", { data: uid, datacheck: `check-${uid}` });
+  await phone.page.getByRole("heading", { name: "全部资讯" }).last().waitFor();
+}
+
+async function openHub(uid: string, tab: "我的关注" | "推荐关注"): Promise<void> {
+  await openModulePage(phone.page, "QevAttentsPage", { data: uid, datacheck: `check-${uid}` });
+  if (tab === "推荐关注") await phone.page.getByRole("tab", { name: /^推荐关注/ }).click();
+}
+
+interface ListCase {
+  name: string;
+  act: string;
+  open(uid: string): Promise<void>;
+  /** Rows once page 2 has landed. */
+  twoPages: number;
+  toast: string;
+}
+
+const lists: ListCase[] = [
+  { name: "资讯列表", act: "getQevMoreInfo", open: openFeed, twoPages: 20, toast: "" },
+  {
+    name: "我的关注",
+    act: "getQevMoreAttention",
+    open: (uid) => openHub(uid, "我的关注"),
+    twoPages: INITIAL_FOLLOWS,
+    toast: "请检查网络",
+  },
+  {
+    name: "推荐关注",
+    act: "getQevMoreAttention",
+    open: (uid) => openHub(uid, "推荐关注"),
+    twoPages: 20,
+    toast: "",
+  },
+];
+
+const toastText = () =>
+  phone.page.evaluate(() =>
+    [...document.querySelectorAll("[aria-live=polite]")].map((e) => e.textContent).join(""),
+  );
+
+describe.each(lists)("the list $name", ({ name, act, open, twoPages, toast }) => {
+  it("keeps its rows when a later page fails; the footer's retry appends that page", async () => {
+    const uid = newUserId();
+    await open(uid);
+    await expect.poll(() => setSize(name)).toBe("10");
+    await settled(name);
+
+    await admin.addFault({ kind: "status500", uid, act });
+    await scrollToEnd(name);
+    const retry = list(name).getByText("加载失败！点击重试！");
+    await retry.waitFor();
+    await expect(setSize(name)).resolves.toBe("10");
+    await expect(toastText()).resolves.toBe(toast);
+    if (name === "我的关注") await screenshot(phone.page, "lists-later-page-failed");
+
+    await retry.click();
+    await expect.poll(() => setSize(name)).toBe(String(twoPages));
+    const pages = (await sentMembers<Members>(admin, uid, act)).map((m) => m.page);
+    expect(pages.slice(-2)).toEqual([2, 2]);
+  });
+
+  it("shows the loading view alone while its first load is out", async () => {
+    const uid = newUserId();
+    await admin.addFault({ kind: "delayHead", ms: held, uid, act, times: 2 });
+    await open(uid);
+    await expect.poll(loadingViewShows).toBe(true);
+    // Both read at once, while the answer is held back.
+    const seen = await phone.page.evaluate(() => ({
+      reload: document.body.textContent?.includes("点击重新加载") ?? false,
+      empty: [...document.querySelectorAll("img")].some((img) => img.src.includes("ic_empty")),
+    }));
+    expect(seen).toEqual({ reload: false, empty: false });
+    if (name === "资讯列表") await screenshot(phone.page, "lists-first-load");
+    await expect.poll(() => setSize(name), { timeout: held + 5000 }).toBe("10");
+  });
+});
+
+describe("the feed", () => {
+  it("shows one animation on a pull-down: the header's, not the loading view over the rows", async () => {
+    const uid = newUserId();
+    await openFeed(uid);
+    await settled("资讯列表");
+    await admin.addFault({ kind: "delayHead", ms: held, uid, act: "getQevMoreInfo" });
+    await touchDrag(phone.page, { x: 195, y: 320 }, { x: 195, y: 620 });
+    await expect.poll(() => list("资讯列表").getAttribute("aria-busy")).toBe("true");
+    await expect(loadingViewShows()).resolves.toBe(false);
+    await screenshot(phone.page, "lists-feed-pull-down");
+    await settled("资讯列表");
+  });
+
+  it("holds a fling to the end back while a search's page 1 is out", async () => {
+    const uid = newUserId();
+    await openFeed(uid);
+    await settled("资讯列表");
+    await admin.addFault({ kind: "delayHead", ms: held, uid, act: "getQevMoreInfo" });
+    await phone.page.getByRole("button", { name: "搜索" }).click();
+    await searchField().fill("病例");
+    const searchSent = async () =>
+      (await sentMembers<Members>(admin, uid, "getQevMoreInfo")).some(
+        (m) => m.search_val === "病例",
+      );
+    await expect.poll(searchSent).toBe(true);
+    await scrollToEnd("资讯列表");
+    await touchDrag(phone.page, { x: 195, y: 650 }, { x: 195, y: 300 });
+    await settled("资讯列表");
+
+    const titles = await list("资讯列表").locator(".qev-cell__title").allTextContents();
+    expect(titles.length).toBeGreaterThan(0);
+    expect(titles.every((title) => title.includes("病例"))).toBe(true);
+    const sent = await sentMembers<Members>(admin, uid, "getQevMoreInfo");
+    expect(sent.slice(2).map((m) => [m.page, m.search_val])).toEqual([[1, "病例"]]);
+  });
+
+  it("closes the keyboard on its search key and sends nothing more", async () => {
+    const uid = newUserId();
+    await openFeed(uid);
+    await settled("资讯列表");
+    await phone.page.getByRole("button", { name: "搜索" }).click();
+    await searchField().fill("糖尿病");
+    await searchField().press("Enter");
+    await expect(phone.page.evaluate(() => document.activeElement?.tagName)).resolves.toBe("BODY");
+    await expect
+      .poll(async () => (await sentMembers<Members>(admin, uid, "getQevMoreInfo")).length)
+      .toBe(3);
+    await settled("资讯列表");
+    // Past the search delay again: the key started no search of its own.
+    await phone.page.waitForTimeout(700);
+    expect(await sentMembers<Members>(admin, uid, "getQevMoreInfo")).toHaveLength(3);
+  });
+
+  it("a feed page uncovered while the page over it is loading shows its own labels and rows", async () => {
+    const uid = newUserId();
+    await openFeed(uid);
+    await settled("资讯列表");
+    await header("全部类型").click();
+    await phone.page.getByRole("group").getByRole("button", { name: "视频", exact: true }).click();
+    await settled("资讯列表");
+
+    await admin.addFault({ kind: "delayHead", ms: held, uid, lasting: true });
+    await openFeed(uid);
+    await pressBack(phone.page);
+    await admin.clearFaults(uid);
+    await header("视频").waitFor();
+    await expect.poll(() => setSize("资讯列表"), { timeout: held + 5000 }).toBe("10");
+    await settled("资讯列表");
+    const sent = await sentMembers<Members>(admin, uid, "getQevMoreInfo");
+    expect(sent.at(-1)).toMatchObject({ page: 1, article_type: "VideoDetail" });
+
+    // Taps reach the page again: a pull-down loads its own filter.
+    await touchDrag(phone.page, { x: 195, y: 320 }, { x: 195, y: 620 });
+    await expect
+      .poll(async () => (await sentMembers<Members>(admin, uid, "getQevMoreInfo")).length)
+      .toBe(sent.length + 1);
+    await settled("资讯列表");
+    expect((await sentMembers<Members>(admin, uid, "getQevMoreInfo")).at(-1)).toMatchObject({
+      page: 1,
+      article_type: "VideoDetail",
+    });
+    await screenshot(phone.page, "lists-feed-uncovered");
+  });
+});
+
+describe("the follow centre", () => {
+  it("lets 我的关注 load more again after a pull-down ended no-more-data", async () => {
+    const uid = newUserId();
+    await openHub(uid, "我的关注");
+    await expect.poll(() => setSize("我的关注")).toBe("10");
+    await scrollToEnd("我的关注");
+    await expect.poll(() => setSize("我的关注")).toBe(String(INITIAL_FOLLOWS));
+    await scrollToEnd("我的关注");
+    await list("我的关注").getByText("没有更多数据了!").waitFor();
+
+    await list("我的关注").evaluate((element) => element.scrollTo({ top: 0 }));
+    await touchDrag(phone.page, { x: 195, y: 320 }, { x: 195, y: 620 });
+    await expect.poll(() => setSize("我的关注")).toBe("10");
+    await settled("我的关注");
+    await scrollToEnd("我的关注");
+    await expect.poll(() => setSize("我的关注")).toBe(String(INITIAL_FOLLOWS));
+  });
+
+  it("a follow tapped just after typing leaves the list unfiltered under the emptied box", async () => {
+    const uid = newUserId();
+    await admin.authenticate(uid);
+    await openHub(uid, "推荐关注");
+    await expect.poll(() => setSize("推荐关注")).toBe("10");
+    await settled("推荐关注");
+    await phone.page.getByRole("button", { name: "搜索" }).click();
+    await searchField().fill(recommended[3]!.name);
+    await followButton(recommended[0]!.name).click();
+    await phone.page.getByText("关注成功", { exact: true }).waitFor();
+    // Past the search delay: the typed search, if it ran, ran before the refresh.
+    await phone.page.waitForTimeout(700);
+    await settled("推荐关注");
+    await expect(searchField().inputValue()).resolves.toBe("");
+    await expect(setSize("推荐关注")).resolves.toBe("10");
+    const sent = await sentMembers<Members>(admin, uid, "getQevMoreAttention");
+    expect(sent.at(-1)).toMatchObject({ page: 1, search_val: "" });
+  });
+});
+
+function followButton(name: string): Locator {
+  return phone.page.getByRole("button", { name: `关注 ${name}` });
+}
