@@ -6,7 +6,7 @@ import { describe, expect, it } from "vitest";
 import { accounts, INITIAL_FOLLOWS } from "../dev/service/seed";
 import { axeFindings, blocking, describeFindings, type KeptFinding } from "./axe";
 import { phoneModulePage } from "./fixtures";
-import { newUserId, openModulePage, sharedStack, touchDrag } from "./harness";
+import { newUserId, openModulePage, sentMembers, sharedStack, touchDrag } from "./harness";
 
 const stack = sharedStack();
 const { admin } = stack;
@@ -95,6 +95,11 @@ describe("the follow centre", () => {
   const rows = (name: string) => phone.page.getByRole("list", { name }).getByRole("listitem");
   const prompt = () => phone.page.getByRole("dialog", { name: "实名认证后才可以关注" });
 
+  const recommendedLoads = async (uid: string) =>
+    (await sentMembers<{ tag: string }>(admin, uid, "getQevMoreAttention")).filter(
+      (m) => m.tag === "2",
+    ).length;
+
   async function openHub(uid: string): Promise<void> {
     await openModulePage(phone.page, "QevAttentsPage", { data: uid, datacheck: `check-${uid}` });
     await rows("我的关注").first().waitFor();
@@ -136,9 +141,12 @@ describe("the follow centre", () => {
     // The focus goes back to the button that opened the prompt.
     await expect(follow.evaluate((b) => b === document.activeElement)).resolves.toBe(true);
 
-    await admin.authenticate(uid);
-    // The list learns of the authentication from its next load of page 1.
-    await touchDrag(phone.page, { x: 195, y: 200 }, { x: 195, y: 500 });
+    // An authenticated user follows at once, and sees the service's answer.
+    const authenticated = newUserId();
+    await admin.authenticate(authenticated);
+    await openHub(authenticated);
+    await tab(/^推荐关注/).click();
+    await expect.poll(() => recommendedLoads(authenticated)).toBe(1);
     await settled();
     await follow.click();
     await phone.page.getByRole("status").getByText("关注成功").waitFor();

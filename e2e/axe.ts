@@ -51,12 +51,13 @@ export async function axeFindings(
   if (!present) await page.evaluate(axeSource);
   return page.evaluate(async (keep: readonly KeptFinding[]) => {
     const axe = (window as AxeWindow).axe!;
-    const results = await axe.run(document, { resultTypes: ["violations"] });
+    // Each finding keeps its element, which a redraw during the run may have taken out.
+    const results = await axe.run(document, { resultTypes: ["violations"], elementRef: true });
     const findings: Finding[] = [];
     for (const violation of results.violations) {
       for (const node of violation.nodes) {
         const target = node.target.join(" ");
-        const element = document.querySelector(String(node.target[0]));
+        const element = node.element ?? document.querySelector(String(node.target[0]));
         const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | null | undefined;
         const isKept = keep.some(
           (k) =>
