@@ -2,7 +2,8 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { build, preview } from "vite";
-import { chromiumPath } from "../e2e/chromium";
+import { chromiumPath } from "../test/chromium";
+import { withServiceSetting } from "../tools/service_setting";
 
 const repoRoot = resolve(fileURLToPath(import.meta.url), "..", "..");
 
@@ -24,18 +25,21 @@ function median(values: number[]): number {
 /** A bench page as it ships: a production build, served by Vite's preview server. */
 export async function serveBenchPage(name: string) {
   const outDir = join(repoRoot, ".cache", `bench-${name}`);
-  await build({
-    root: repoRoot,
-    configFile: join(repoRoot, "vite.config.ts"),
-    // The page lies in a folder of its own: the bundled images are looked up from the root.
-    base: "/",
-    logLevel: "warn",
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rolldownOptions: { input: join(repoRoot, "bench", `${name}.html`) },
-    },
-  });
+  // Every build names a service; a bench page posts nothing, so it names one that is not there.
+  await withServiceSetting("https://bench.invalid", () =>
+    build({
+      root: repoRoot,
+      configFile: join(repoRoot, "vite.config.ts"),
+      // The page lies in a folder of its own: the bundled images are looked up from the root.
+      base: "/",
+      logLevel: "warn",
+      build: {
+        outDir,
+        emptyOutDir: true,
+        rolldownOptions: { input: join(repoRoot, "bench", `${name}.html`) },
+      },
+    }),
+  );
   const server = await preview({
     root: repoRoot,
     configFile: join(repoRoot, "vite.config.ts"),

@@ -13,7 +13,8 @@ import { build, preview } from "vite";
 import { encodePng } from "../dev/assets/encode";
 import { readCookie } from "../dev/service/http_io";
 import { startStandIn } from "../dev/service/server";
-import { chromiumPath } from "../e2e/chromium";
+import { chromiumPath } from "../test/chromium";
+import { withServiceSetting } from "../tools/service_setting";
 
 // What the browser benchmarks share: the module as it ships (a production build, served by
 // Vite's preview server) against the stand-in on loopback, and a phone-sized Chromium.
@@ -92,19 +93,14 @@ async function pictureSwitch(standInUrl: string) {
 
 /** The production build against `serviceUrl`, written into `outDir`. */
 async function buildModule(outDir: string, serviceUrl: string): Promise<void> {
-  const previous = process.env.QEV_SERVICE_BASE_URL;
-  process.env.QEV_SERVICE_BASE_URL = serviceUrl;
-  try {
-    await build({
+  await withServiceSetting(serviceUrl, () =>
+    build({
       root: repoRoot,
       configFile: join(repoRoot, "vite.config.ts"),
       logLevel: "warn",
       build: { outDir, emptyOutDir: true },
-    });
-  } finally {
-    if (previous === undefined) delete process.env.QEV_SERVICE_BASE_URL;
-    else process.env.QEV_SERVICE_BASE_URL = previous;
-  }
+    }),
+  );
 }
 
 export async function launchBenchBrowser(): Promise<Browser> {

@@ -4,7 +4,7 @@ import { chmodSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { bundledChromiumDir, chromiumChoice } from "./chromium";
+import { bundledChromiumDir, chromiumChoice } from "../test/chromium";
 
 const saved = { ...process.env };
 let dir: string;

@@ -1,5 +1,5 @@
 import type { TestProject } from "vitest/node";
-import { chromiumChoice } from "./chromium";
+import { chromiumChoice } from "../test/chromium";
 import { startStack } from "./harness";
 
 /**

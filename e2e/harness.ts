@@ -10,7 +10,7 @@ import type {
   NativePageResult,
   QevModuleApi,
 } from "../src/platform/host/host_protocol";
-import { chromiumPath } from "./chromium";
+import { chromiumPath } from "../test/chromium";
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 

@@ -74,6 +74,12 @@ function appConfig(uid: string): AppConfig {
 /** Each post's session cookie as the stand-in saw it, in order. */
 const cookiesSent = (uid: string) => standIn.requests({ uid }).map((r) => r.cookie);
 
+/** Android's system back button; iOS has none, and the user taps the module's back arrow. */
+async function goBack(host: SampleHost): Promise<void> {
+  if (host instanceof AndroidSampleHost) await host.pressBack();
+  else await host.page.getByRole("button", { name: "返回" }).tap();
+}
+
 /**
  * The session was kept: the first posts go out before any answer has set the cookie (the
  * feed sends three at once), and every post from the first that carried it on carries it.
@@ -102,7 +108,7 @@ async function walkFeed(host: SampleHost): Promise<void> {
   await host.closeNativePage("back");
   await page.getByRole("button", { name: `${article.title} ${source}`, exact: true }).waitFor();
   await screenshot(page, `native-host-${host instanceof IosSampleHost ? "ios" : "android"}-feed`);
-  await host.pressBack();
+  await goBack(host);
   await expect.poll(() => host.dismissed).toBe(true);
 }
 
@@ -132,7 +138,7 @@ async function walkFollowCentre(host: SampleHost, uid: string): Promise<void> {
   await expect.poll(loads).toBe(before + 1);
   await follow.tap();
   await page.getByText("关注成功", { exact: true }).waitFor();
-  await host.pressBack();
+  await goBack(host);
   await expect.poll(() => host.dismissed).toBe(true);
 }
 

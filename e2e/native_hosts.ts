@@ -9,24 +9,20 @@ import { fileURLToPath } from "node:url";
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
 import { build } from "vite";
 import type { ModuleToHostMessage } from "../src/platform/host/host_protocol";
+import { withServiceSetting } from "../tools/service_setting";
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
 /** The production build against `serviceUrl`, written to `outDir`. */
 export async function buildModule(serviceUrl: string, outDir: string): Promise<void> {
-  const previous = process.env.QEV_SERVICE_BASE_URL;
-  process.env.QEV_SERVICE_BASE_URL = serviceUrl;
-  try {
-    await build({
+  await withServiceSetting(serviceUrl, () =>
+    build({
       root: repoRoot,
       configFile: join(repoRoot, "vite.config.ts"),
       logLevel: "warn",
       build: { outDir, emptyOutDir: true },
-    });
-  } finally {
-    if (previous === undefined) delete process.env.QEV_SERVICE_BASE_URL;
-    else process.env.QEV_SERVICE_BASE_URL = previous;
-  }
+    }),
+  );
 }
 
 const mimeTypes: Record<string, string> = {
@@ -155,9 +151,6 @@ abstract class SampleHost {
     await this.answer(opened.id, pageResult(opened, outcome));
   }
 
-  /** The system back button (Android), a back arrow of the module (both). */
-  abstract pressBack(): Promise<void>;
-
   protected abstract answer(id: string, result: Record<string, string> | null): Promise<void>;
 
   protected onMessage(message: Record<string, unknown>): void {
@@ -221,7 +214,7 @@ export class AndroidSampleHost extends SampleHost {
       });
     }, androidModuleOrigin);
     await page.goto(androidModuleUrl);
-    await host.onPageFinished();
+    if (page.url() === androidModuleUrl) await host.onPageFinished();
     return host;
   }
 
@@ -250,8 +243,10 @@ export class AndroidSampleHost extends SampleHost {
     else this.loadFailure = String(JSON.parse(outcome));
   }
 
+  /** The system back button: the module's while it is shown, else the screen closes. */
   async pressBack(): Promise<void> {
-    await this.evaluateJavascript("QevModule.back()");
+    if (this.shown) await this.evaluateJavascript("QevModule.back()");
+    else this.dismissed = true;
   }
 
   protected async answer(id: string, result: Record<string, string> | null): Promise<void> {
@@ -334,10 +329,6 @@ export class IosSampleHost extends SampleHost {
     } catch (error) {
       this.loadFailure = String(error);
     }
-  }
-
-  async pressBack(): Promise<void> {
-    await this.callAsyncJavaScript("QevModule.back();", {});
   }
 
   protected async answer(id: string, result: Record<string, string> | null): Promise<void> {

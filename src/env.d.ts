@@ -1,4 +1,4 @@
 interface ImportMetaEnv {
-  /** The service base address, set at build time; empty or absent for the production one. */
+  /** The service base address; every build sets it, only the bare dev server and tests lack it. */
   readonly QEV_SERVICE_BASE_URL?: string;
 }

@@ -13,23 +13,30 @@ function originOf(serviceBaseUrl: string): string | undefined {
 
 /**
  * The module page's content security policy: scripts only from the module's own origin,
- * images and requests to https (the service and its image hosts) and the configured
- * service. `frame-ancestors` has no effect in a meta element, so it is not written; the
- * host controls what its web view shows. In development the dev server and the stand-in
+ * requests only to the service (the module posts nowhere else), images from the module,
+ * any https host (covers come from many) and the service, and no form submissions at all.
+ * `frame-ancestors` has no effect in a meta element, so it is not written; the host
+ * controls what its web view shows. In development the dev server and the stand-in
  * service run over plain http on the loopback address, and the dev server's reload
- * channel is a websocket there, so those are allowed in development only.
+ * channel is a websocket there, so those are allowed in development only. A release
+ * policy needs the service: without it the module could reach nothing.
  */
 export function contentSecurityPolicy(options: { dev: boolean; serviceBaseUrl: string }): string {
   const service = originOf(options.serviceBaseUrl);
-  const extra = service ? [service] : [];
+  if (!options.dev && !service) {
+    throw new Error("a release build's content security policy needs the service's address");
+  }
+  const services = service ? [service] : [];
+  const self = options.dev ? ["'self'"] : [];
   const loopback = options.dev ? ["http://127.0.0.1:*", "http://localhost:*"] : [];
   const reload = options.dev ? ["ws://127.0.0.1:*", "ws://localhost:*"] : [];
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    ["img-src 'self' https: data: blob:", ...extra, ...loopback].join(" "),
-    ["connect-src 'self' https:", ...extra, ...loopback, ...reload].join(" "),
+    ["img-src 'self' https: data: blob:", ...services, ...loopback].join(" "),
+    ["connect-src", ...self, ...services, ...loopback, ...reload].join(" "),
+    "form-action 'none'",
     "object-src 'none'",
     "base-uri 'none'",
   ].join("; ");

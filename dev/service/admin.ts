@@ -4,21 +4,9 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { isJsonObject, type JsonObject } from "../../src/common/json";
 import { BadRequest } from "./acts";
-import { type Fault, type FaultKind, isFaultKind } from "./faults";
+import { type Fault, type FaultSpec, isFaultKind } from "./faults";
 import { RequestError, readBody, sendJson } from "./http_io";
-import type { StandIn } from "./server";
-
-export interface FaultSpec {
-  kind: FaultKind;
-  /** Delay for delayHead and delayBody, in ms (default 1000). */
-  ms?: number;
-  act?: string;
-  uid?: string;
-  /** Matching requests it applies to (default 1); ignored when `lasting`. */
-  times?: number;
-  /** Applies until cleared. */
-  lasting?: boolean;
-}
+import type { StandIn } from "./stand_in";
 
 export function faultFromSpec(spec: unknown): Fault {
   if (!isJsonObject(spec) || !isFaultKind(spec.kind)) throw new BadRequest("unknown fault kind");

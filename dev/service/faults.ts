@@ -21,6 +21,19 @@ export const FAULT_KINDS = [
 
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
+/** A fault as the tests and the admin routes ask for it. */
+export interface FaultSpec {
+  kind: FaultKind;
+  /** Delay for delayHead and delayBody, in ms (default 1000). */
+  ms?: number;
+  act?: string;
+  uid?: string;
+  /** Matching requests it applies to (default 1); ignored when `lasting`. */
+  times?: number;
+  /** Applies until cleared. */
+  lasting?: boolean;
+}
+
 /** Faults that change an answer's content, and the operations whose answers they fit. */
 export const SHAPE_FAULT_ACTS: Partial<Record<FaultKind, readonly string[]>> = {
   nullRow: ["getQevMoreInfo", "getQevMoreAttention"],

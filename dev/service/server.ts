@@ -3,49 +3,20 @@
 
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { ADMIN_ROUTES, type FaultSpec, faultFromSpec, serveAdmin } from "./admin";
-import { Endpoint, type LoggedRequest, type SessionCookieSameSite } from "./endpoint";
-import { type BookedFault, FaultBook } from "./faults";
+import { ADMIN_ROUTES, faultFromSpec, serveAdmin } from "./admin";
+import { Endpoint } from "./endpoint";
+import { FaultBook } from "./faults";
 import { send, sendText } from "./http_io";
 import { pictureAt } from "./images";
 import { indexPage } from "./index_page";
+import type { StandIn, StandInOptions } from "./stand_in";
 import { Users } from "./users";
 
-export type { FaultSpec } from "./admin";
 export { type LoggedRequest, SESSION_COOKIE, type SessionCookieSameSite } from "./endpoint";
-export type { BookedFault } from "./faults";
+export type { BookedFault, FaultSpec } from "./faults";
+export type { StandIn, StandInOptions } from "./stand_in";
 
 export const ENDPOINT_PATH = "/zelmotp/Home/ZelmoAppApi/index";
-
-export interface StandInOptions {
-  port?: number;
-  /** Default 127.0.0.1. */
-  host?: string;
-  /** Browser origins that may call the service with credentials; no others get CORS headers. */
-  allowedOrigins?: string[];
-  /** Default "Lax"; "None" sets the session cookie `SameSite=None; Secure`, for cross-site modules. */
-  sessionCookieSameSite?: SessionCookieSameSite;
-}
-
-export interface StandIn {
-  /** Base address, e.g. http://127.0.0.1:8787. */
-  url: string;
-  close(): Promise<void>;
-  /** Forgets one user's state, faults and logged requests, or everyone's. Sessions stay valid. */
-  reset(uid?: string): void;
-  addFault(spec: FaultSpec): BookedFault;
-  clearFaults(uid?: string): void;
-  /** Clears one fault; false when it is no longer in force. */
-  removeFault(id: number): boolean;
-  /** The faults in force, or only those that can reach `uid`. */
-  faults(uid?: string): readonly BookedFault[];
-  /** Marks the user as having passed real-name authentication. */
-  authenticate(uid: string): void;
-  setAuthCheck(uid: string, needCheck: string, isPersonal: string): void;
-  requests(filter?: { uid?: string; act?: string }): readonly LoggedRequest[];
-  /** The SameSite attribute of the session cookies set from now on. */
-  setSessionCookieSameSite(sameSite: SessionCookieSameSite): void;
-}
 
 const HOST_HEADER = /^(?:[\w.-]+|\[[\da-fA-F:]+\])(?::\d+)?$/;
 

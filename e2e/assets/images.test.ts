@@ -7,7 +7,7 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { encodeGif, encodePng } from "../../dev/assets/encode";
 import type { RgbaImage } from "../../dev/assets/raster";
-import { chromiumPath } from "../chromium";
+import { chromiumPath } from "../../test/chromium";
 
 const IMAGES = join(import.meta.dirname, "../../public/assets/images");
 

@@ -1,13 +1,11 @@
-/** Production address of the service; a build may replace it with QEV_SERVICE_BASE_URL. */
-// The real address is handed over with the release; until then builds must set the setting.
-const PRODUCTION_SERVICE_BASE_URL = "https://qev-service.invalid";
+// Every build names its service in QEV_SERVICE_BASE_URL (it refuses to start without it).
+// Only the bare dev server and the tests run without the setting; their posts then go to
+// an address that never resolves.
+const NO_SERVICE_BASE_URL = "https://qev-service.invalid";
 
 export const Const = {
   /** Base address of the service, without a trailing slash. */
-  serviceBaseUrl: (import.meta.env.QEV_SERVICE_BASE_URL || PRODUCTION_SERVICE_BASE_URL).replace(
-    /\/+$/,
-    "",
-  ),
+  serviceBaseUrl: (import.meta.env.QEV_SERVICE_BASE_URL || NO_SERVICE_BASE_URL).replace(/\/+$/, ""),
   /** Path of the one service endpoint. */
   servicePath: "/zelmotp/Home/ZelmoAppApi/index",
   /** Rows asked for per list request. */

@@ -1,15 +1,13 @@
 // The feed's logic driven without a browser, against the stand-in service over real HTTP.
 
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import { describe, expect, it, vi } from "vitest";
-import { sealAnswer } from "../../../dev/service/envelope";
 import type { FaultKind } from "../../../dev/service/faults";
 import { captureDebugLines } from "../../../test/debug_lines";
 import { HeldGateway } from "../../../test/held_gateway";
+import { startScriptedService } from "../../../test/scripted_service";
 import { userIds, useStandIn } from "../../../test/stand_in";
 import { QevArticalBeanDataDataMoreinfoData } from "../../bean";
-import { type JsonObject, jsonEncode } from "../../common/json";
+import { jsonEncode } from "../../common/json";
 import { type Gateway, HttpUtil, type RequestMap } from "../../common/net/http";
 import { RefreshController } from "../../platform/list/refresh_controller";
 import { TextEditingController } from "../../platform/state/text_controller";
@@ -72,13 +70,6 @@ const lastFeedJson = (uid: string) => standIn.requests({ uid, act: "getQevMoreIn
 
 const ids = (model: QevArticalModel) => model.articleList.map((row) => row.articleId);
 
-/** Waits until the stand-in has taken the delay fault of `uid`: that request is now held back. */
-async function delayTaken(uid: string): Promise<void> {
-  await vi.waitFor(() => {
-    expect(standIn.requests({ uid }).some((r) => r.fault === "delayHead")).toBe(true);
-  });
-}
-
 describe("the start", () => {
   it("resets the model, then sends rows, departments and filter lists together", async () => {
     const model = new QevArticalModel();
@@ -132,13 +123,15 @@ describe("the start", () => {
   });
 
   it("fills each part from its own answer, whichever comes last", async () => {
-    const { uid, state, model } = feed();
-    standIn.addFault({ kind: "delayHead", ms: 400, uid, act: "getcolumntypelist" });
+    const gateway = new HeldGateway(standIn.gateway());
+    const releaseDepartments = gateway.hold("getcolumntypelist");
+    const { state, model } = feed({ gateway });
     const start = state.initState();
     await vi.waitFor(() => expect(model.articleList).toHaveLength(10));
     // A pull-down while the departments are still out is a newer row load, not their rival.
     await state.onRefresh();
     expect(state.departOptions).toEqual([]);
+    releaseDepartments();
     await start;
     expect(state.departOptions).toHaveLength(13);
     expect(state.typeOptions).toHaveLength(4);
@@ -215,11 +208,9 @@ describe("failures", () => {
   });
 
   it('a department answer without its list leaves only "全部科室"', async () => {
-    const scripted = await startScriptedService({
-      code: "200",
-      message: "",
-      data: { status: "1", errorMessage: "" },
-    });
+    const scripted = await startScriptedService(
+      jsonEncode({ code: "200", message: "", data: { status: "1", errorMessage: "" } }),
+    );
     try {
       const real = standIn.gateway();
       const departmentsElsewhere = HttpUtil.create({ baseUrl: scripted.url });
@@ -338,11 +329,12 @@ describe("overlapping loads", () => {
     ["a search", (s) => s.search("哮喘"), '"search_val":"哮喘"'],
     ["a filter choice", (s) => s.chooseType(s.typeOptions[1]!), '"article_type":"ArticleDetail"'],
   ])("a pull-up overtaken by %s is dropped when it comes", async (_, overtake, member) => {
-    const { uid, state, model, refresh } = feed();
+    const gateway = new HeldGateway(standIn.gateway());
+    const { uid, state, model, refresh } = feed({ gateway });
     await state.initState();
-    standIn.addFault({ kind: "delayHead", ms: 400, uid, act: "getQevMoreInfo" });
+    const release = gateway.hold();
     const pullUp = state.onLoading();
-    await delayTaken(uid);
+    await release.answered;
 
     await overtake(state);
     const shown = ids(model);
@@ -351,6 +343,7 @@ describe("overlapping loads", () => {
     // The newest load has ended: the loading view goes although the pull-up is still out.
     expect(model.loading).toBe(false);
 
+    release();
     await pullUp;
     expect(ids(model)).toEqual(shown);
     expect(model.loading).toBe(false);
@@ -359,15 +352,18 @@ describe("overlapping loads", () => {
   });
 
   it("the loading view stays while a newer load is out", async () => {
-    const { uid, state, model } = feed();
+    const gateway = new HeldGateway(standIn.gateway());
+    const { state, model } = feed({ gateway });
     await state.initState();
-    standIn.addFault({ kind: "delayHead", ms: 200, uid, act: "getQevMoreInfo" });
+    const releaseOlder = gateway.hold();
     const older = state.search("肺");
-    await delayTaken(uid);
-    standIn.addFault({ kind: "delayHead", ms: 700, uid, act: "getQevMoreInfo" });
+    await releaseOlder.answered;
+    const releaseNewer = gateway.hold();
     const newer = state.search("癫痫");
+    releaseOlder();
     await older;
     expect(model.loading).toBe(true);
+    releaseNewer();
     await newer;
     expect(model.loading).toBe(false);
     expect(model.articleList.every((row) => row.title.includes("癫痫"))).toBe(true);
@@ -440,10 +436,12 @@ describe("overlapping loads", () => {
   });
 
   it("a closed page's answers and pending search change nothing", async () => {
-    const { uid, state, model, sent } = feed();
-    standIn.addFault({ kind: "delayHead", ms: 300, uid, lasting: true });
+    const gateway = new HeldGateway(standIn.gateway());
+    const { state, model, sent } = feed({ gateway });
+    gateway.holdAll();
     const start = state.initState();
     state.dispose();
+    gateway.release();
     await start;
     await state.search("糖尿病");
     expect(model.articleList).toEqual([]);
@@ -452,23 +450,3 @@ describe("overlapping loads", () => {
     expect(sent).toHaveLength(3);
   });
 });
-
-/** A loopback service in the real envelope that answers every post with `answer`. */
-async function startScriptedService(
-  answer: JsonObject,
-): Promise<{ url: string; close(): Promise<void> }> {
-  const server: Server = createServer((req, res) => {
-    req.resume();
-    req.on("end", () => {
-      const wire = sealAnswer(jsonEncode(answer));
-      res.writeHead(wire.status, { "content-type": wire.contentType });
-      res.end(wire.body);
-    });
-  });
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () => new Promise((done) => server.close(() => done())),
-  };
-}

@@ -1,15 +1,13 @@
 // The recommended list's logic against the stand-in service over real HTTP on loopback.
 
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
 import { describe, expect, it, vi } from "vitest";
 import { accounts, INITIAL_FOLLOWS } from "../../../dev/service/seed";
 import { captureDebugLines } from "../../../test/debug_lines";
 import { HeldGateway } from "../../../test/held_gateway";
+import { startScriptedService } from "../../../test/scripted_service";
 import { userIds, useStandIn } from "../../../test/stand_in";
 import { type QevMoreAttentBeanDataDataListData, QevMoreAttentBeanEntity } from "../../bean";
 import { jsonDecode } from "../../common/json";
-import { base64OfUtf8 } from "../../common/net/base64";
 import { type Gateway, HttpUtil } from "../../common/net/http";
 import { $QevMoreAttentBeanDataDataListDataFromJson } from "../../generated/json";
 import type { NativePageArguments, NativePageResult } from "../../platform/host/host_protocol";
@@ -303,23 +301,6 @@ describe("the follow button", () => {
   });
 });
 
-/** A loopback service that answers every post with `answer` in the service's envelope. */
-async function fixedAnswerService(answer: string) {
-  const server = createServer((req, res) => {
-    req.resume();
-    req.on("end", () => {
-      res.writeHead(200, { "content-type": "text/plain" });
-      res.end(base64OfUtf8(base64OfUtf8(answer)));
-    });
-  });
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () => new Promise<void>((done) => server.close(() => done())),
-  };
-}
-
 describe("a follow answer without a message", () => {
   it("(数据异常) ends the follow with a debug line: no toast, no refresh", async () => {
     const list = makeList();
@@ -340,7 +321,7 @@ describe("a follow answer without a message", () => {
     ["a number as msg", '{"data":{"msg":1}}'],
     ["null as msg", '{"data":{"msg":null}}'],
   ])("(%s) ends the follow with a debug line: no toast, no refresh", async (_, answer) => {
-    const service = await fixedAnswerService(answer);
+    const service = await startScriptedService(answer);
     try {
       const list = makeList({ baseUrl: service.url });
       list.attachList();

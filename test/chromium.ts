@@ -89,7 +89,7 @@ export async function chromiumPath(): Promise<string> {
   return (await chromiumChoice()).path;
 }
 
-// `tsx e2e/chromium.ts` says which browser the browser tests will use, unpacking it if need be.
+// `tsx test/chromium.ts` says which browser the browser tests will use, unpacking it if need be.
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const choice = await chromiumChoice();
   process.stdout.write(`Browser for the browser tests: ${choice.path} (from ${choice.source})\n`);

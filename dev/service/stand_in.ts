@@ -1,0 +1,35 @@
+// What the stand-in service offers the code that starts it: the tests, the dev stack and
+// the admin routes.
+
+import type { LoggedRequest, SessionCookieSameSite } from "./endpoint";
+import type { BookedFault, FaultSpec } from "./faults";
+
+export interface StandInOptions {
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Browser origins that may call the service with credentials; no others get CORS headers. */
+  allowedOrigins?: string[];
+  /** Default "Lax"; "None" sets the session cookie `SameSite=None; Secure`, for cross-site modules. */
+  sessionCookieSameSite?: SessionCookieSameSite;
+}
+
+export interface StandIn {
+  /** Base address, e.g. http://127.0.0.1:8787. */
+  url: string;
+  close(): Promise<void>;
+  /** Forgets one user's state, faults and logged requests, or everyone's. Sessions stay valid. */
+  reset(uid?: string): void;
+  addFault(spec: FaultSpec): BookedFault;
+  clearFaults(uid?: string): void;
+  /** Clears one fault; false when it is no longer in force. */
+  removeFault(id: number): boolean;
+  /** The faults in force, or only those that can reach `uid`. */
+  faults(uid?: string): readonly BookedFault[];
+  /** Marks the user as having passed real-name authentication. */
+  authenticate(uid: string): void;
+  setAuthCheck(uid: string, needCheck: string, isPersonal: string): void;
+  requests(filter?: { uid?: string; act?: string }): readonly LoggedRequest[];
+  /** The SameSite attribute of the session cookies set from now on. */
+  setSessionCookieSameSite(sameSite: SessionCookieSameSite): void;
+}
