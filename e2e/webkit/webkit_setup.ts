@@ -98,7 +98,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     xvfb,
     ["-displayfd", "1", "-screen", "0", "1280x1024x24", "-nolisten", "tcp"],
     process.env,
-    (text) => /^(\d+)\n/.exec(text)?.[1],
+    // The number is a line of its own; warnings on stderr may come before it.
+    (text) => /^(\d+)\n/m.exec(text)?.[1],
   );
   const port = await freePort();
   const env = { ...process.env, DISPLAY: `:${display.found}` };
