@@ -4,14 +4,17 @@
 import type { Page } from "playwright-core";
 
 /**
- * Sets the web view's text zoom, as a host's text-size setting does (Android's
- * `WebSettings.setTextZoom`, a text-size adjustment on iOS): every font size grows by
- * `percent` / 100, the rest of the layout does not.
+ * Sets the user's text size as a host does, on the root element's own style (on iOS the
+ * host's script sets `-webkit-text-size-adjust`; Android's `WebSettings.setTextZoom` has
+ * the same effect): every font size grows by `percent` / 100, the rest of the layout does
+ * not.
  */
 export async function zoomText(page: Page, percent: number): Promise<void> {
-  await page.addStyleTag({
-    content: `html, body { -webkit-text-size-adjust: ${percent}% !important; text-size-adjust: ${percent}% !important; }`,
-  });
+  await page.evaluate((value) => {
+    const root = document.documentElement.style;
+    root.setProperty("-webkit-text-size-adjust", value);
+    root.setProperty("text-size-adjust", value);
+  }, `${percent}%`);
 }
 
 /** The page on top of the module's page stack: the pages under it are covered. */
