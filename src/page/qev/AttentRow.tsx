@@ -3,6 +3,7 @@ import type { ComponentChildren, JSX } from "preact";
 import type { QevMoreAttentBeanDataDataListData } from "../../bean";
 import { colors } from "../../common/colors";
 import { LNetImage } from "../../common/extends/LNetImage";
+import { displayText } from "../../platform/widgets/display_text";
 import { Utils } from "../../utils/utils";
 import { CounterView } from "../../views/CounterView";
 import { RowButton } from "../../views/RowButton";
@@ -23,6 +24,14 @@ export interface AttentRowProps {
 const avatarRadius = 24;
 
 /**
+ * A row's least height, 78 design units in whole pixels: the virtual list measures rows in
+ * whole pixels, so a fractional row would lie over the divider of the row above it.
+ */
+export function attentRowHeight(): number {
+  return Math.round(Utils.height(78));
+}
+
+/**
  * One account row, at least 78 high (more when large text needs it): the round avatar, a
  * gap of 10, the column. A tap anywhere on it is a tap on its `AccountName`, except on
  * controls of its own (the follow button).
@@ -32,19 +41,15 @@ export function AttentRow({ row, children, trailing }: AttentRowProps) {
   return (
     <div
       class="qev-attent-row"
-      style={{ minHeight: `${Utils.height(78)}px`, padding: `0 ${Utils.width(15)}px` }}
+      style={{ minHeight: `${attentRowHeight()}px`, padding: `0 ${Utils.width(15)}px` }}
     >
       <span
         class="qev-attent-row__avatar"
         style={{ width: `${diameter}px`, height: `${diameter}px`, borderRadius: "50%" }}
       >
-        {/* The circle holds the image: at most its own size, whatever the scale. */}
-        <LNetImage
-          url={row.icon}
-          width={Math.min(diameter, Utils.width(48))}
-          height={Math.min(diameter, Utils.height(48))}
-          fit="fill"
-        />
+        {/* The image fills its circle at every scale: scaled down below a 360-wide screen,
+            it left a grey ring of the circle showing. */}
+        <LNetImage url={row.icon} width={diameter} height={diameter} fit="fill" />
       </span>
       <span style={{ flex: "none", width: `${Utils.width(10)}px` }} />
       <span class="qev-attent-row__column">{children}</span>
@@ -60,7 +65,8 @@ function showsUnread(row: QevMoreAttentBeanDataDataListData): boolean {
 
 /** What an account row is called: the account's name, then "未读" when the mark shows. */
 export function accountRowName(row: QevMoreAttentBeanDataDataListData): string {
-  return showsUnread(row) ? `${row.accountname} 未读` : row.accountname;
+  const name = displayText(row.accountname);
+  return showsUnread(row) ? `${name} 未读` : name;
 }
 
 /** The account's name: the button that opens the row. */
@@ -77,7 +83,7 @@ export function AccountName(props: {
       class={props.class}
       style={props.style}
     >
-      {props.row.accountname}
+      {displayText(props.row.accountname)}
     </RowButton>
   );
 }
@@ -91,7 +97,7 @@ export function subView(row: QevMoreAttentBeanDataDataListData) {
     return (
       <span class="qev-attent-row__line">
         <span class="qev-attent-row__title" style={statustextStyle()}>
-          {row.title}
+          {displayText(row.title)}
         </span>
         {showsUnread(row) && <UnreadMark />}
       </span>

@@ -4,6 +4,7 @@ import type { QevArticalBeanDataDataMoreinfoData } from "../../bean";
 import { LAssetsImage } from "../../common/extends/LAssetsImage";
 import { LNetImage } from "../../common/extends/LNetImage";
 import { useModelRead } from "../../platform/state/models";
+import { displayText } from "../../platform/widgets/display_text";
 import { CounterView } from "../../views/CounterView";
 import { RowButton } from "../../views/RowButton";
 import {
@@ -40,7 +41,7 @@ export function zuvPointOrCredit(row: QevArticalBeanDataDataMoreinfoData): Compo
         alt={credit ? "学分" : "积分"}
         style={badgeIcon}
       />
-      {` +${reward.amount}`}
+      <span class="qev-cell__badge-amount">{` +${displayText(reward.amount)}`}</span>
     </span>
   );
 }
@@ -53,6 +54,7 @@ export function zuvPointOrCredit(row: QevArticalBeanDataDataMoreinfoData): Compo
 export function QevArticalCell({ rowData, rowIndex }: QevArticalCellProps) {
   const model = useModelRead(QevArticalModel);
   const unread = showsUnreadMark(rowData);
+  const title = displayText(rowData.title, 2);
   const open = () => new _QevArticalCellState({ rowData, rowIndex }, model).openArticle();
   return (
     <div class="qev-cell">
@@ -62,17 +64,17 @@ export function QevArticalCell({ rowData, rowIndex }: QevArticalCellProps) {
           <LNetImage url={rowData.shequIcon} width={20} height={20} fit="cover" />
           {/* Said in the row's name; read again here it would only repeat. */}
           <span class="qev-cell__source-name" aria-hidden="true">
-            {rowData.shequName}
+            {displayText(rowData.shequName)}
           </span>
         </span>
       </span>
       <span class="qev-cell__body">
         <RowButton label={articleRowName(rowData)} onTap={open}>
-          <span class="qev-cell__title">{rowData.title}</span>
+          <span class="qev-cell__title">{title}</span>
         </RowButton>
         {showsZuvBadge(rowData) && zuvPointOrCredit(rowData)}
         <span class="qev-cell__time">
-          {rowData.updateTime}
+          <span class="qev-cell__time-text">{displayText(rowData.updateTime)}</span>
           {unread && (
             <span class="qev-cell__unread" aria-hidden="true">
               未读

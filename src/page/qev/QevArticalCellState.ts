@@ -2,6 +2,7 @@ import type { QevArticalBeanDataDataMoreinfoData } from "../../bean";
 import { debugPrint } from "../../platform/debug";
 import { hostText } from "../../platform/host/host_channel";
 import type { NativePageArguments, NativePageResult } from "../../platform/host/host_protocol";
+import { displayText } from "../../platform/widgets/display_text";
 import { jumpToNativeMethod } from "../method_channel";
 import type { QevArticalModel } from "./QevArticalModel";
 
@@ -23,9 +24,8 @@ export function showsUnreadMark(row: Row): boolean {
  * that the name starts with the text that the row's button shows.
  */
 export function articleRowName(row: Row): string {
-  return [row.title, showsUnreadMark(row) ? "未读" : "", row.shequName]
-    .filter((part) => part !== "")
-    .join(" ");
+  const shown = [displayText(row.title, 2), showsUnreadMark(row) ? "未读" : ""];
+  return [...shown, displayText(row.shequName)].filter((part) => part !== "").join(" ");
 }
 
 /**
