@@ -64,7 +64,9 @@ describe("QevArticalCell", () => {
       }),
     );
     const button = screen.getByRole("button");
-    expect(button.getAttribute("aria-label")).toBe(`${"长".repeat(2 * LINE_CHARACTERS)} 未读`);
+    expect(button.getAttribute("aria-label")).toBe(
+      `${"长".repeat(2 * LINE_CHARACTERS)} 未读 ${"长".repeat(LINE_CHARACTERS)}`,
+    );
     expect(container.textContent!.length).toBeLessThan(10 * LINE_CHARACTERS);
     expect(container.querySelector(".qev-cell__title")!.textContent).toBe(
       "长".repeat(2 * LINE_CHARACTERS),
