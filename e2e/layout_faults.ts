@@ -102,7 +102,10 @@ export async function layoutFaults(page: Page, root = topPage): Promise<string[]
       // above and below them, which a tight line height may clip without cutting a letter.
       const slack = Number.parseFloat(getComputedStyle(element).fontSize) * 0.15;
       // Text that a scrolling box moves out of view is not cut off: a scroll brings it back.
-      let scrolled = false;
+      // A box scrolls sideways on purpose only when it does not scroll down (a row of tabs);
+      // a list that scrolls down and overflows sideways has cut its text in effect.
+      let scrolledX = false;
+      let scrolledY = false;
       for (
         let a: Element | null = element;
         a && a !== document.documentElement;
@@ -111,32 +114,36 @@ export async function layoutFaults(page: Page, root = topPage): Promise<string[]
         const style = getComputedStyle(a);
         const scrolls = (o: string) => o === "auto" || o === "scroll";
         const clips = (o: string) => o === "hidden" || o === "clip";
-        if (
-          !clips(style.overflowX) &&
-          !clips(style.overflowY) &&
-          !scrolls(style.overflowX) &&
-          !scrolls(style.overflowY)
-        ) {
-          continue;
-        }
+        const scrollsY = scrolls(style.overflowY);
+        const scrollsX = scrolls(style.overflowX) && !scrollsY;
+        const clipsX = clips(style.overflowX) || (scrolls(style.overflowX) && scrollsY);
+        const clipsY = clips(style.overflowY);
+        if (!clipsX && !clipsY && !scrollsX && !scrollsY) continue;
         const room = inside(a);
         // Cut on purpose: one line ending in an ellipsis, or lines clamped with one.
         const ellipsis = style.textOverflow === "ellipsis" && style.whiteSpace.startsWith("nowrap");
         const clamped = style.webkitLineClamp !== "none" && style.webkitLineClamp !== "";
+        // What still shows of the text: a box inside that cut it on purpose shows less.
+        const shown = seen;
         const cutX =
-          clips(style.overflowX) &&
+          shown !== null &&
+          clipsX &&
+          !scrolledX &&
           !ellipsis &&
-          (box.left < room.left - tolerance || box.right > room.right + tolerance);
+          (shown.left < room.left - tolerance || shown.right > room.right + tolerance);
         const cutY =
-          clips(style.overflowY) &&
+          shown !== null &&
+          clipsY &&
+          !scrolledY &&
           !clamped &&
-          (box.top < room.top - slack || box.bottom > room.bottom + slack);
-        if (!scrolled && (cutX || cutY)) {
+          (shown.top < room.top - slack || shown.bottom > room.bottom + slack);
+        if (cutX || cutY) {
           const by = a === element ? "itself" : name(a);
-          faults.push(`cut off: ${name(element)} by ${by}: text ${show(box)} in ${show(room)}`);
+          faults.push(`cut off: ${name(element)} by ${by}: text ${show(shown)} in ${show(room)}`);
         }
         seen = seen && intersect(seen, room);
-        if (scrolls(style.overflowX) || scrolls(style.overflowY)) scrolled = true;
+        if (scrollsX) scrolledX = true;
+        if (scrollsY) scrolledY = true;
       }
       // Where its letters show: each line within what clips it, less the room above and
       // below the letters, which neighbouring lines may share.
