@@ -98,7 +98,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     xvfb,
     ["-displayfd", "1", "-screen", "0", "1280x1024x24", "-nolisten", "tcp"],
     process.env,
-    // The number is a line of its own; warnings on stderr may come before it.
+    // Any line: with other X servers running, Xvfb first warns on stderr of each display
+    // it finds taken.
     (text) => /^(\d+)\n/m.exec(text)?.[1],
   );
   const port = await freePort();
