@@ -29,7 +29,10 @@ let setEntries: (count: number) => void = () => undefined;
 function rowsWithTitle(chars: number): QevArticalBeanDataDataMoreinfoData[] {
   const rows = $QevArticalBeanEntityFromJson(jsonDecode(feedAnswerText(10)) as JsonObject).data.data
     .moreinfoData;
-  rows[0]!.title = "心血管疾病防治进展 ".repeat(Math.ceil(chars / 10)).slice(0, chars);
+  const title = "心血管疾病防治进展 ".repeat(Math.ceil(chars / 10)).slice(0, chars);
+  // Flat, as JSON.parse makes an answer's texts: a string built by repeat() would be
+  // flattened by the first slice of it, inside the timing.
+  rows[0]!.title = JSON.parse(JSON.stringify(title)) as string;
   return rows;
 }
 
