@@ -1,0 +1,57 @@
+import { act, render } from "@testing-library/preact";
+import { h } from "preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppView } from "./ContainerView";
+import { PageContainer, type RouteFactory } from "./container";
+import { usePageState } from "./use_page_state";
+
+/** Every lifecycle call of every page state, in order, as "<route> <call>". */
+let calls: string[] = [];
+
+function LoggedPage(props: { name: string }) {
+  usePageState(() => {
+    calls.push(`${props.name} made`);
+    return {
+      initState: () => calls.push(`${props.name} start`),
+      dispose: () => calls.push(`${props.name} dispose`),
+      cover: () => calls.push(`${props.name} cover`),
+      uncover: () => calls.push(`${props.name} uncover`),
+    };
+  });
+  return <p>{props.name}</p>;
+}
+
+const factory: RouteFactory = (settings) =>
+  settings.name === "mainpage"
+    ? { settings, builder: () => null }
+    : { settings, builder: () => h(LoggedPage, { name: settings.name }) };
+
+beforeEach(() => {
+  calls = [];
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("usePageState", () => {
+  it("starts after drawing, covers before the newer page is made, uncovers before it goes", () => {
+    const container = new PageContainer(() => {});
+    render(<AppView container={container} routeFactory={factory} appBuilder={(home) => home} />);
+    act(() => void container.push("below", undefined));
+    expect(calls).toEqual(["below made", "below start"]);
+
+    act(() => void container.push("above", undefined));
+    expect(calls.slice(2)).toEqual(["below cover", "above made", "above start"]);
+
+    calls = [];
+    act(() => container.pop());
+    // The closed page stops landing anything at once; its view goes after its slide.
+    expect(calls).toEqual(["below uncover", "above cover"]);
+    act(() => {
+      vi.runAllTimers();
+    });
+    expect(calls).toEqual(["below uncover", "above cover", "above dispose"]);
+  });
+});
