@@ -14,7 +14,10 @@ export default defineConfig(({ command }) => {
     envPrefix: ["VITE_", "QEV_SERVICE_BASE_URL"],
     build: {
       outDir: "dist",
-      target: "es2020",
+      // The oldest web views the module runs in (README, "Engines"): syntax is lowered to
+      // ES2020 for both, CSS for both; `npm run build` then checks the bundle against them.
+      target: ["es2020", "chrome83", "safari14"],
+      cssTarget: ["chrome83", "safari14"],
       assetsInlineLimit: 0,
     },
   };

@@ -27,7 +27,30 @@ export default defineConfig({
           environment: "node",
           globalSetup: ["e2e/global_setup.ts"],
           include: ["e2e/**/*.test.ts"],
+          exclude: ["e2e/webkit/**"],
           testTimeout: 60_000,
+          hookTimeout: 120_000,
+        },
+      },
+      {
+        // The floor's engine, over the production build: the walk-through and the phone sizes.
+        test: {
+          name: "chromium-83",
+          environment: "node",
+          globalSetup: ["e2e/chromium_83_setup.ts"],
+          include: ["e2e/walkthrough.test.ts", "e2e/phone_sizes.test.ts"],
+          testTimeout: 90_000,
+          hookTimeout: 120_000,
+        },
+      },
+      {
+        // WebKitGTK through WebDriver, when its packages are installed (.ci/run does).
+        test: {
+          name: "webkit",
+          environment: "node",
+          globalSetup: ["e2e/webkit/webkit_setup.ts"],
+          include: ["e2e/webkit/**/*.test.ts"],
+          testTimeout: 120_000,
           hookTimeout: 120_000,
         },
       },

@@ -2,6 +2,7 @@ import { benchAppend } from "./append_ratio";
 import { startBenchStack } from "./browser_stack";
 import { benchDecode } from "./decode";
 import { benchDecodeInBrowser } from "./decode_browser";
+import { benchLongListScroll } from "./long_list_scroll";
 import { benchPhoneSpeed } from "./phone_speed";
 
 // `npm run bench`: each figure is a ratio of two timings taken in this one run, or a time
@@ -69,3 +70,11 @@ try {
 } finally {
   await stack.close();
 }
+
+const scroll = await benchLongListScroll();
+print([
+  "Scrolling the feed of 1,000 rows half a screen a frame, in Chromium at 390 x 844:",
+  `  at rest:   ${scroll.idleMs.toFixed(1)} ms a frame (median)`,
+  `  scrolling: ${scroll.scrollMs.toFixed(1)} ms a frame (median), ${(scroll.longShare * 100).toFixed(0)}% of frames over three at rest`,
+  `  ratio:     ${within(scroll.ratio, 1.2)}`,
+]);

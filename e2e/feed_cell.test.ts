@@ -313,7 +313,8 @@ describe("opening an article", () => {
 });
 
 describe("a feed of 1,000 rows", () => {
-  it("keeps only the rows on screen in the document and scrolls without dropping frames", async () => {
+  // How smoothly it scrolls is a figure of `npm run bench`, not a bound on a shared machine.
+  it("keeps only the rows on screen in the document while it scrolls through them", async () => {
     await openFeed(`${LONG_FEED_PREFIX}${newUserId()}`);
     await loadRows(1000);
     // One more pull-up finds page 101 empty.
@@ -325,27 +326,20 @@ describe("a feed of 1,000 rows", () => {
     const scrolled = await list().evaluate(async (scroller) => {
       const rowsNow = () => scroller.querySelectorAll("[role=listitem]").length;
       const frame = () => new Promise<number>((done) => requestAnimationFrame(done));
-      const intervals: number[] = [];
       const counts: number[] = [];
       const rowHeights: number[] = [];
       scroller.scrollTop = scroller.scrollHeight;
       await frame();
-      let last = await frame();
       // Half a screen a frame, back up through the whole list's last 300 rows.
       for (let i = 0; i < 150; i++) {
         scroller.scrollTop -= 200;
-        const now = await frame();
-        intervals.push(now - last);
-        last = now;
+        await frame();
         counts.push(rowsNow());
       }
       for (const row of scroller.querySelectorAll("[role=listitem]")) {
         rowHeights.push(row.getBoundingClientRect().height);
       }
-      intervals.sort((a, b) => a - b);
       return {
-        median: intervals[Math.floor(intervals.length / 2)]!,
-        long: intervals.filter((ms) => ms > 3 * 16.7).length / intervals.length,
         maxRows: Math.max(...counts),
         viewHeight: scroller.clientHeight,
         shortestRow: Math.min(...rowHeights),
@@ -353,17 +347,10 @@ describe("a feed of 1,000 rows", () => {
       };
     });
     await screenshot(phone.page, "feed-cell-long-list");
-    process.stdout.write(
-      `1,000 rows: at most ${scrolled.maxRows} row elements while scrolling, median frame ${scrolled.median.toFixed(1)} ms, ${(scrolled.long * 100).toFixed(0)}% of frames over 50 ms\n`,
-    );
+    process.stdout.write(`1,000 rows: at most ${scrolled.maxRows} row elements while scrolling\n`);
     expect(scrolled.setSize).toBe(1000);
     // The rows that fit the view, one cut at each edge, and five drawn beyond each edge.
     const fit = Math.ceil(scrolled.viewHeight / scrolled.shortestRow) + 1;
     expect(scrolled.maxRows).toBeLessThanOrEqual(fit + 10);
-    // Frames come at the display's rate, or every other one while the suite's other browser
-    // tests share the machine; a busy machine also holds up a few now and then. A list that
-    // drew every row would drop most of them, not a few.
-    expect(scrolled.median).toBeLessThan(2 * 16.7 + 2);
-    expect(scrolled.long).toBeLessThanOrEqual(0.15);
   }, 180_000);
 });

@@ -31,6 +31,8 @@ declare module "vitest" {
   export interface ProvidedContext {
     qevStack: StackUrls;
     qevChromium: string;
+    /** Libraries that an old Chromium needs beside the system's, for its process alone. */
+    qevChromiumLibraries?: string;
   }
 }
 
@@ -76,9 +78,11 @@ export async function sentMembers<T>(admin: ServiceAdmin, uid: string, act: stri
 }
 
 export async function launchBrowser(): Promise<Browser> {
+  const libraries = inject("qevChromiumLibraries");
   return chromium.launch({
     executablePath: inject("qevChromium") ?? (await chromiumPath()),
     headless: true,
+    ...(libraries ? { env: { ...process.env, LD_LIBRARY_PATH: libraries } } : {}),
     args: [
       "--disable-gpu",
       "--no-first-run",
@@ -219,16 +223,20 @@ export async function touchDrag(
 /**
  * Saves a screenshot as screenshots/<name>.png (not tracked) and returns its path. It is
  * taken once the page's finite animations (page transitions) have ended; endless ones
- * (a loading spinner) do not hold it up.
+ * (a loading spinner) do not hold it up. Engines before `document.getAnimations`
+ * (Chromium 84) are taken after the longest transition of the module, half a second.
  */
 export async function screenshot(page: Page, name: string): Promise<string> {
-  await page.waitForFunction(() =>
-    document
+  await page.waitForFunction(() => {
+    if (typeof document.getAnimations !== "function") {
+      return new Promise((done) => setTimeout(() => done(true), 600));
+    }
+    return document
       .getAnimations()
       .every(
         (a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
+      );
+  });
   const dir = join(repoRoot, "screenshots");
   mkdirSync(dir, { recursive: true });
   const path = join(dir, `${name}.png`);

@@ -1,6 +1,7 @@
 // The decoded-image cache in Chromium, loaded straight from the dev server: SVG pictures
-// are kept as shown without keeping their documents alive, raster pictures keep the element
-// that showed them, which holds the decoded pixels.
+// are kept as shown without holding the element that showed them (each would keep a whole
+// document alive), raster pictures keep that element, which holds the decoded pixels. What
+// is checked is what the cache holds; how long the browser keeps documents is its own affair.
 
 import { describe, expect, it } from "vitest";
 import { coverUrl } from "../dev/service/images";
@@ -13,7 +14,6 @@ const phone = phoneModulePage(stack.moduleUrl);
 type CacheModule = typeof import("../src/platform/image_cache");
 type CacheWindow = Window & {
   imageCacheModule: CacheModule;
-  keptCache?: unknown;
   /** Loads a picture in an `<img>`, as a network image view does, and hands it to `cache`. */
   showInCache(cache: InstanceType<CacheModule["ImageCache"]>, url: string): Promise<unknown>;
 };
@@ -39,19 +39,11 @@ async function loadCacheModule(): Promise<void> {
   );
 }
 
-/** Documents alive in the page once everything collectable has been collected. */
-async function liveDocuments(): Promise<number> {
-  const cdp = await phone.page.context().newCDPSession(phone.page);
-  try {
-    for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
-    return (await cdp.send("Memory.getDOMCounters")).documents;
-  } finally {
-    await cdp.detach();
-  }
-}
+/** The cache's own entries, private to it, read as the page sees them. */
+type HeldEntries = { entries: Map<string, { element: unknown }> };
 
 describe("the decoded-image cache in Chromium", () => {
-  it("keeps SVG pictures as shown, at no cost in bytes, and lets their documents go", async () => {
+  it("keeps SVG pictures as shown, at no cost in bytes, without holding their elements", async () => {
     const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="12" height="8"/>';
     const addresses = [
       ...articles
@@ -63,22 +55,20 @@ describe("the decoded-image cache in Chromium", () => {
       `data:image/svg+xml;base64,${Buffer.from(svg).toString("base64")}`,
     ];
     await loadCacheModule();
-    const before = await liveDocuments();
     const loaded = await phone.page.evaluate(async (urls) => {
       const page = window as unknown as CacheWindow;
       const cache = new page.imageCacheModule.ImageCache();
-      // Kept past the collection below, as the module's one cache is.
-      page.keptCache = cache;
       for (const url of urls) await page.showInCache(cache, url);
+      const { entries } = cache as unknown as HeldEntries;
       return {
         kept: urls.filter((url) => cache.get(url) !== undefined).length,
+        holding: [...entries.values()].filter((entry) => entry.element !== null).length,
         bytes: cache.currentSizeBytes,
         size: cache.get(urls.at(-1)!),
       };
     }, addresses);
-    // Each kept document would be one more: 33 pictures, 33 documents.
-    expect(await liveDocuments()).toBeLessThanOrEqual(before + 1);
     expect(loaded.kept).toBe(addresses.length);
+    expect(loaded.holding).toBe(0);
     expect(loaded.bytes).toBe(0);
     expect(loaded.size).toMatchObject({ width: 12, height: 8 });
   });

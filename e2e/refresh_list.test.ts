@@ -103,7 +103,7 @@ async function scrollToEnd(page: Page): Promise<void> {
   }
 }
 
-const until = (page: Page, check: (state: ListState) => boolean, timeout = 3000) =>
+const until = (page: Page, check: (state: ListState) => boolean, timeout = 10_000) =>
   expect.poll(async () => check(await listState(page)), { timeout }).toBe(true);
 
 describe("pull-to-refresh list on a phone", () => {
@@ -124,11 +124,11 @@ describe("pull-to-refresh list on a phone", () => {
     expect(gif?.height).toBeCloseTo(50, 2);
     await screenshot(page, "refresh-list-refreshing");
 
-    await until(page, (s) => s.refresh === "idle" && s.offset === 0, 3000);
+    await until(page, (s) => s.refresh === "idle" && s.offset === 0, 10_000);
     // Timed in the page: a test's own round trips on a busy machine are slower than 600 ms.
-    const hold = await headerHold(page);
-    expect(hold).toBeGreaterThanOrEqual(580);
-    expect(hold).toBeLessThan(1500);
+    // Only the least is bound: a loaded machine holds timers up, never lets them fire early;
+    // the exact 600 ms is the gesture's unit test, on a clock of its own.
+    expect(await headerHold(page)).toBeGreaterThanOrEqual(580);
     await page.context().close();
   });
 

@@ -62,7 +62,8 @@ function isPlainMap(value: unknown): value is Record<string, unknown> {
 
 function readText(args: Record<string, unknown>, key: string): string {
   // Own keys only: a key inherited from Object.prototype is not an argument.
-  const value = Object.hasOwn(args, key) ? args[key] : undefined;
+  // biome-ignore lint/suspicious/noPrototypeBuiltins: Object.hasOwn is missing before Chromium 93 and iOS 15.4
+  const value = Object.prototype.hasOwnProperty.call(args, key) ? args[key] : undefined;
   if (typeof value !== "string") {
     throw new TypeError(`route argument "${key}" must be text, got ${describe(value)}`);
   }

@@ -9,9 +9,9 @@ export interface IconTextViewProps {
 /** An icon, a gap of 3 logical pixels, then a text in the given style. */
 export function IconTextView({ text, image, style }: IconTextViewProps) {
   return (
-    <span style={{ display: "inline-flex", alignItems: "center", gap: "3px" }}>
+    <span style={{ display: "inline-flex", alignItems: "center" }}>
       {image}
-      <span style={style}>{text}</span>
+      <span style={{ marginLeft: "3px", ...style }}>{text}</span>
     </span>
   );
 }

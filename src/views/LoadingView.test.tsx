@@ -27,7 +27,12 @@ describe("LoadingView", () => {
     screenAdaptation.measure({ width: 720, height: 1380 });
     render(<LoadingView visible />);
     const layer = screen.getByRole("progressbar");
-    expect(layer.style.inset).toBe("0px");
+    expect([layer.style.top, layer.style.right, layer.style.bottom, layer.style.left]).toEqual([
+      "0px",
+      "0px",
+      "0px",
+      "0px",
+    ]);
     expect(layer.style.background).toBe("rgba(255, 255, 255, 0)");
     const gif = layer.querySelector("img")!;
     expect(gif.getAttribute("src")).toBe("/assets/images/loading_gif.gif");

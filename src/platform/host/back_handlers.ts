@@ -15,7 +15,7 @@ export function pushBackHandler(close: () => void): () => void {
 
 /** Runs the newest back handler; false when there is none and the page should go. */
 export function handleBack(): boolean {
-  const close = handlers.at(-1);
+  const close = handlers[handlers.length - 1];
   if (!close) return false;
   close();
   return true;

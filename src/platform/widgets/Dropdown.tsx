@@ -4,6 +4,7 @@ import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { pushBackHandler } from "../host/back_handlers";
 import { useNotifier } from "../state/use_notifier";
 import type { DropdownMenuController } from "./dropdown_controller";
+import { inertOutside } from "./inert";
 
 const barId = (controller: DropdownMenuController) => `${controller.id}-bar`;
 const headerId = (controller: DropdownMenuController, index: number) =>
@@ -107,6 +108,7 @@ export function DropdownMenuLayer(props: DropdownMenuLayerProps) {
   const shown = lastOpen.current;
   const menu = shown === null ? undefined : menus[shown];
   const panel = useRef<HTMLDivElement>(null);
+  const layer = useRef<HTMLDivElement>(null);
   const [top, setTop] = useState(0);
 
   // The bar moves when something above it opens or closes: follow it on every drawing.
@@ -143,14 +145,22 @@ export function DropdownMenuLayer(props: DropdownMenuLayerProps) {
     };
     document.addEventListener("keydown", onKeyDown);
     const removeBackHandler = pushBackHandler(() => controller.close());
+    // The page under the menu takes neither taps nor a screen reader's attention.
+    const bar = stack.current?.querySelector(`#${barId(controller)}`);
+    const restorePage =
+      stack.current && bar && layer.current
+        ? inertOutside(stack.current, [bar, layer.current])
+        : () => {};
     return () => {
       document.removeEventListener("keydown", onKeyDown);
       removeBackHandler();
+      restorePage();
     };
   }, [open, controller]);
 
   return (
     <div
+      ref={layer}
       class={`qev-dropdown-layer${open === null ? "" : " qev-dropdown-layer--open"}`}
       style={{ top: `${top}px`, "--qev-dropdown-ms": `${animationMs}ms` }}
     >

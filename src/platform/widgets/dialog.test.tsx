@@ -26,6 +26,33 @@ function openFrom(options?: Parameters<typeof showDialog>[1]) {
 }
 
 describe("showDialog", () => {
+  it("shuts the page under it off with inert and aria-hidden, live regions aside, and restores it", () => {
+    document.body.innerHTML =
+      '<main><button>打开</button></main><nav aria-hidden="false"></nav><div aria-live="polite"></div>';
+    const [main, nav, live] = [...document.body.children];
+    let closeDialog = () => {};
+    act(() =>
+      showDialog((close) => {
+        closeDialog = close;
+        return <button type="button">去认证</button>;
+      }),
+    );
+    for (const shut of [main!, nav!]) {
+      expect([shut.hasAttribute("inert"), shut.getAttribute("aria-hidden")]).toEqual([
+        true,
+        "true",
+      ]);
+    }
+    expect(live!.hasAttribute("inert")).toBe(false);
+    expect(screen.getByRole("dialog").closest("[inert]")).toBeNull();
+    act(closeDialog);
+    expect([main!.hasAttribute("inert"), main!.hasAttribute("aria-hidden")]).toEqual([
+      false,
+      false,
+    ]);
+    expect(nav!.getAttribute("aria-hidden")).toBe("false");
+  });
+
   it("shows a modal dialog and moves the focus into it", () => {
     const { dialog } = openFrom();
     expect(dialog.getAttribute("aria-modal")).toBe("true");

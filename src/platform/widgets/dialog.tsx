@@ -1,6 +1,7 @@
 import { type ComponentChildren, render } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import { pushBackHandler } from "../host/back_handlers";
+import { inertOutside } from "./inert";
 
 export interface DialogOptions {
   /** Whether a tap on the dimmed barrier (or the Escape key) closes the dialog. Default true. */
@@ -25,6 +26,7 @@ export function showDialog(
 ): void {
   const host = document.createElement("div");
   document.body.append(host);
+  const restorePage = inertOutside(document.body, [host]);
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   let open = true;
   // The system back button closes a dismissible dialog, and never the page under a dialog.
@@ -37,6 +39,7 @@ export function showDialog(
     removeBackHandler();
     render(null, host);
     host.remove();
+    restorePage();
     if (opener?.isConnected) opener.focus();
   };
   render(
@@ -97,7 +100,10 @@ function DialogLayer({ close, dismissible, label, children }: DialogLayerProps) 
       onClick={onBarrierClick}
       style={{
         position: "fixed",
-        inset: 0,
+        top: 0,
+        right: 0,
+        bottom: 0,
+        left: 0,
         zIndex: 1000,
         display: "flex",
         alignItems: "center",

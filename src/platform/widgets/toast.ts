@@ -56,7 +56,7 @@ class ToastService {
   cancel(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
-    this.region?.replaceChildren();
+    if (this.region) this.region.textContent = "";
   }
 
   private liveRegion(): HTMLElement | null {
@@ -67,7 +67,10 @@ class ToastService {
     region.setAttribute("aria-live", "polite");
     Object.assign(region.style, {
       position: "fixed",
-      inset: "0",
+      top: "0",
+      right: "0",
+      bottom: "0",
+      left: "0",
       display: "flex",
       flexDirection: "column",
       alignItems: "center",
