@@ -2,6 +2,7 @@ import { benchAppend } from "./append_ratio";
 import { startBenchStack } from "./browser_stack";
 import { benchDecode } from "./decode";
 import { benchDecodeInBrowser } from "./decode_browser";
+import { benchExtremes } from "./extremes_ratio";
 import { benchLongListScroll } from "./long_list_scroll";
 import { benchPhoneSpeed } from "./phone_speed";
 
@@ -37,6 +38,15 @@ print([
   `  100 rows:                ${within(browserDecode.rows100, 1.5)}`,
   `  10 rows, a 64-bit id:    ${within(browserDecode.rows10BigId, 1.5)}`,
   `  100 rows, a 64-bit id:   ${within(browserDecode.rows100BigId, 1.5)}`,
+]);
+
+const extremes = await benchExtremes();
+print([
+  "Extreme answers, from the change to the frame painted, in Chromium at 4x slowdown (medians):",
+  `  department menu opened: ${extremes.menu10.toFixed(1)} ms with 10 entries, ${extremes.menu10000.toFixed(1)} ms with 10,000`,
+  `  menu of 10,000 entries against 10:   ${within(extremes.menu10000 / extremes.menu10, 2)}`,
+  `  rows shown: ${extremes.title5k.toFixed(1)} ms with a 5 KB title, ${extremes.title5m.toFixed(1)} ms with a 5 MB one`,
+  `  a 5 MB title against a 5 KB one:     ${within(extremes.title5m / extremes.title5k, 1.5)}`,
 ]);
 
 const stack = await startBenchStack("bench-phone");

@@ -99,14 +99,22 @@ type TestWindow = Window & { __qevHostMessages?: string[]; QevModule: QevModuleA
 
 /**
  * A phone in its own browser context (own cookies), whose web view has a native host:
- * `window.QevHost` records every message the module sends, for `hostMessages`.
+ * `window.QevHost` records every message the module sends, for `hostMessages`. The screen
+ * is 390 × 844 at twice the pixels unless `screen` says otherwise.
  */
-export async function newPhonePage(browser: Browser): Promise<Page> {
+export async function newPhonePage(
+  browser: Browser,
+  screen: { width: number; height: number; pixelRatio: number } = {
+    width: 390,
+    height: 844,
+    pixelRatio: 2,
+  },
+): Promise<Page> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: { width: screen.width, height: screen.height },
     isMobile: true,
     hasTouch: true,
-    deviceScaleFactor: 2,
+    deviceScaleFactor: screen.pixelRatio,
     locale: "zh-CN",
   });
   await context.addInitScript(() => {

@@ -2,7 +2,7 @@
 // WebDriver; the module talks to its host through window.webkit.messageHandlers.QevHost.
 
 import { Builder, type WebDriver } from "selenium-webdriver";
-import { beforeEach, describe, inject, it } from "vitest";
+import { beforeAll, beforeEach, describe, inject, it } from "vitest";
 import { sharedStack } from "../harness";
 import { defineWalkthrough } from "../walkthrough";
 import { webDriverPhone } from "./webdriver_phone";
@@ -17,7 +17,9 @@ if ("skipped" in webkit) {
   const { driverUrl, miniBrowser, iosModuleUrl } = webkit;
   let driver: WebDriver | undefined;
 
-  beforeEach(async () => {
+  // One browser for the file: WebKitGTK's driver starts a MiniBrowser per session, slowly
+  // on a loaded machine. Each test loads the module afresh, without the cookies of the last.
+  beforeAll(async () => {
     driver = await new Builder()
       .usingServer(driverUrl)
       .withCapabilities({
@@ -26,12 +28,18 @@ if ("skipped" in webkit) {
       })
       .build();
     await driver.manage().window().setRect({ width: 390, height: 844 });
-    await driver.get(iosModuleUrl);
-    await driver.wait(() => driver!.executeScript("return 'QevModule' in window"), 20_000);
     return async () => {
       await driver?.quit();
       driver = undefined;
     };
+  });
+
+  beforeEach(async () => {
+    const session = driver!;
+    await session.get("about:blank");
+    await session.manage().deleteAllCookies();
+    await session.get(iosModuleUrl);
+    await session.wait(() => session.executeScript("return 'QevModule' in window"), 20_000);
   });
 
   defineWalkthrough(

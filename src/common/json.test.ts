@@ -56,6 +56,24 @@ describe("jsonDecode", () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
+  it.each([
+    ["a text holding the private-use mark", '["\uE000 9007199254740993",9007199254740993,1.0]'],
+    ["a text holding the mark escaped", '["\\ue0009007199254740993",9007199254740993,1.0]'],
+    ["a text without it", '["x9007199254740993",9007199254740993,1.0]'],
+  ])("reads %s exactly, texts as texts", (_, text) => {
+    const [first, ...numbers] = jsonDecode(text) as unknown[];
+    expect(first).toBe(JSON.parse(text)[0]);
+    expect(numbers).toEqual([9007199254740993n, new JsonReal(1)]);
+  });
+
+  it("keeps a member named __proto__ holding an exact number a member", () => {
+    const v = jsonDecode('{"__proto__":9007199254740993,"a":[2.0]}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
+    expect(Object.keys(v)).toEqual(["__proto__", "a"]);
+    expect(Object.getOwnPropertyDescriptor(v, "__proto__")?.value).toBe(9007199254740993n);
+    expect(v.a).toEqual([new JsonReal(2)]);
+  });
+
   it("reads nesting of any depth without a lossy number, and refuses a deeper exact one cleanly", () => {
     const deep = (levels: number, inner: string) => "[".repeat(levels) + inner + "]".repeat(levels);
     let inner = jsonDecode(deep(100_000, "1.5"));
@@ -78,6 +96,11 @@ describe("jsonDecode", () => {
     '{"a":1.5,}',
     "[01]",
     "[1.]",
+    "[01.0]",
+    "[-01]",
+    "[1.0x]",
+    "[1.0.5]",
+    "[+1.0]",
     '{"a":NaN}',
     "[1e]",
     '"unterminated',

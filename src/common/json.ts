@@ -32,21 +32,30 @@ export interface JsonObject {
 
 // `JSON.parse` reads most answers exactly; it loses only integers past 2^53 (rounded) and reals
 // of whole value (12.0 comes back as the integer 12). A number token stands at the start of the
-// text or after ':', ',' or '[' (JSON white space between), so every token that could be such
-// a number matches MAYBE_LOSSY: a text without a match goes to `JSON.parse` at once. A match may
-// lie inside a string (",1.5" in a title); only a scan that steps over the strings tells.
+// text or after ':', ',' or '[' (JSON white space between), so every such number matches
+// MAYBE_LOSSY, one quick pass of the engine's own: a text without a match goes to `JSON.parse`
+// at once. A match may lie inside a string (",1.0" in a title): a scan that steps over the
+// strings finds the numbers that truly need care, and each is handed to `JSON.parse` as a
+// marked string, turned back into the exact number after the parse.
 const MAYBE_LOSSY = /(?:^|[:,[])[ \t\n\r]*-?(?:\d{16}|\d+[.eE])/;
-const NUMBER_TOKEN = /-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
+const STRICT_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 const REAL_TOKEN = /[.eE]/;
+/** Starts a marked number; a private-use character that no answer of the service holds. */
+const MARK = "\uE000";
+const MARK_CODE = 0xe000;
+const ESCAPED_MARK = /\\u[eE]000/;
 const BACKSLASH = 92;
 
 /**
- * Answers nested deeper than this fail as bad JSON on the exact road, before its recursion
- * could run out of stack; answers of the service are a few levels deep.
+ * Answers nested deeper than this fail as bad JSON when they hold a number that needs the
+ * exact road, before its recursion could run out of stack; the service's answers are a few
+ * levels deep, and without such a number any depth is read.
  */
 export const EXACT_NESTING_LIMIT = 512;
 
-function isLossyToken(token: string): boolean {
+/** Whether the JSON number `token` reads inexactly through `JSON.parse`. */
+function isLossyNumber(token: string): boolean {
+  if (!STRICT_NUMBER.test(token)) return false; // not JSON: JSON.parse refuses the text
   if (REAL_TOKEN.test(token)) return Number.isInteger(Number(token));
   return token.length >= 16 && !Number.isSafeInteger(Number(token));
 }
@@ -63,49 +72,57 @@ function closingQuote(text: string, from: number): number {
   return text.length;
 }
 
+function isNumberChar(c: number): boolean {
+  // 0-9 . + - e E
+  return (c >= 48 && c <= 57) || c === 46 || c === 43 || c === 45 || c === 101 || c === 69;
+}
+
+interface NumberScan {
+  /** Start and end of each number that `JSON.parse` would read inexactly, in order. */
+  lossy: number[];
+  /** How deep arrays and objects nest. */
+  depth: number;
+}
+
 /**
- * Calls `visit` with the start and end of every stretch of `text` outside strings, in order,
- * until it returns true; says whether it did.
+ * The numbers outside strings that `JSON.parse` would read inexactly, and the nesting depth;
+ * with `firstOnly`, up to the first such number. Strings are stepped over with `indexOf`, so
+ * the scan costs little more than the few characters between them.
  */
-function someStretchOutsideStrings(
-  text: string,
-  visit: (start: number, end: number) => boolean,
-): boolean {
+function scanNumbers(text: string, firstOnly: boolean): NumberScan {
+  const lossy: number[] = [];
+  let depth = 0;
+  let deepest = 0;
   let at = 0;
   while (at < text.length) {
     const quote = text.indexOf('"', at);
     const end = quote < 0 ? text.length : quote;
-    if (end > at && visit(at, end)) return true;
-    if (quote < 0) return false;
+    for (let i = at; i < end; i++) {
+      const c = text.charCodeAt(i);
+      if (c === 91 || c === 123) {
+        depth++;
+        if (depth > deepest) deepest = depth;
+        continue;
+      }
+      if (c === 93 || c === 125) depth--;
+      if (!((c >= 48 && c <= 57) || c === 45)) continue;
+      let j = i + 1;
+      while (j < end && isNumberChar(text.charCodeAt(j))) j++;
+      if (isLossyNumber(text.slice(i, j))) {
+        lossy.push(i, j);
+        if (firstOnly) return { lossy, depth: deepest };
+      }
+      i = j - 1;
+    }
+    if (quote < 0) break;
     at = closingQuote(text, quote + 1) + 1;
   }
-  return false;
+  return { lossy, depth: deepest };
 }
 
 /** Whether `JSON.parse` reads every number of `text` exactly, as the kind it was written in. */
 export function jsonParseIsExact(text: string): boolean {
-  if (!MAYBE_LOSSY.test(text)) return true;
-  return !someStretchOutsideStrings(text, (start, end) => {
-    const stretch = text.slice(start, end);
-    for (const [token] of stretch.matchAll(NUMBER_TOKEN)) if (isLossyToken(token)) return true;
-    return false;
-  });
-}
-
-/** Throws a SyntaxError when arrays and objects in `text` nest deeper than the exact road takes. */
-function checkNesting(text: string): void {
-  let depth = 0;
-  someStretchOutsideStrings(text, (start, end) => {
-    for (let i = start; i < end; i++) {
-      const c = text.charCodeAt(i);
-      if (c === 91 || c === 123) depth++;
-      else if (c === 93 || c === 125) depth--;
-      if (depth > EXACT_NESTING_LIMIT) {
-        throw new SyntaxError(`JSON nested deeper than ${EXACT_NESTING_LIMIT} levels`);
-      }
-    }
-    return false;
-  });
+  return !MAYBE_LOSSY.test(text) || scanNumbers(text, true).lossy.length === 0;
 }
 
 function exactNumber(token: string): number | bigint | JsonReal {
@@ -114,27 +131,28 @@ function exactNumber(token: string): number | bigint | JsonReal {
   return Number.isSafeInteger(n) ? n : BigInt(token);
 }
 
-interface ReviverContext {
-  source?: string;
-}
-
-/** Whether `JSON.parse` hands revivers the source text of each number. */
-const reviverGetsSource = (() => {
-  try {
-    return (
-      JSON.parse("1", (_key, value, context?: ReviverContext) =>
-        context?.source === "1" ? value : undefined,
-      ) === 1
-    );
-  } catch {
-    return false;
+/** `value` with every marked string turned back into its exact number, in place. */
+function restoreNumbers(value: JsonValue): JsonValue {
+  if (typeof value === "string") {
+    return value.charCodeAt(0) === MARK_CODE ? exactNumber(value.slice(1)) : value;
   }
-})();
-
-function reviveNumber(this: unknown, _key: string, value: unknown, context?: ReviverContext) {
-  return typeof value === "number" && context?.source !== undefined
-    ? exactNumber(context.source)
-    : value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = restoreNumbers(value[i]!);
+  } else if (value !== null && typeof value === "object" && !(value instanceof JsonReal)) {
+    for (const key of Object.keys(value)) {
+      const before = value[key]!;
+      const after = restoreNumbers(before);
+      if (after === before) continue;
+      // A member named __proto__ is a member: plain assignment would set the prototype.
+      Object.defineProperty(value, key, {
+        value: after,
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+    }
+  }
+  return value;
 }
 
 /** A repeated member keeps its last value, as with `JSON.parse`. */
@@ -145,10 +163,26 @@ const losslessOptions = {
 
 /** Throws a SyntaxError on text that is not JSON, or that nests too deep to read exactly. */
 export function jsonDecode(text: string): JsonValue {
-  if (jsonParseIsExact(text)) return JSON.parse(text) as JsonValue;
-  checkNesting(text);
-  if (reviverGetsSource) return JSON.parse(text, reviveNumber) as JsonValue;
-  return parseLossless(text, null, losslessOptions) as JsonValue;
+  if (!MAYBE_LOSSY.test(text)) return JSON.parse(text) as JsonValue;
+  const { lossy, depth } = scanNumbers(text, false);
+  if (lossy.length === 0) return JSON.parse(text) as JsonValue;
+  if (depth > EXACT_NESTING_LIMIT) {
+    throw new SyntaxError(`JSON nested deeper than ${EXACT_NESTING_LIMIT} levels`);
+  }
+  // A text that holds the mark itself takes the slower parser that reads numbers exactly.
+  if (text.includes(MARK) || ESCAPED_MARK.test(text)) {
+    return parseLossless(text, null, losslessOptions) as JsonValue;
+  }
+  const marked: string[] = [];
+  let at = 0;
+  for (let k = 0; k < lossy.length; k += 2) {
+    const start = lossy[k]!;
+    const end = lossy[k + 1]!;
+    marked.push(text.slice(at, start), '"', MARK, text.slice(start, end), '"');
+    at = end;
+  }
+  marked.push(text.slice(at));
+  return restoreNumbers(JSON.parse(marked.join("")) as JsonValue);
 }
 
 /** Plain object, not array/null/JsonReal. */

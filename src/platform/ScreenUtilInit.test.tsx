@@ -30,8 +30,9 @@ describe("ScreenUtilInit", () => {
     render(<ScreenUtilInit>{() => <Scaled />}</ScreenUtilInit>);
     expect(screen.getByText("60 × 60")).toBeTruthy();
 
+    // Turned sideways, against the design screen turned too: 1380 / 690 and 720 / 360.
     resizeWindow(1380, 720, "orientationchange");
-    expect(screen.getByText(`115 × ${(30 * 720) / 690}`)).toBeTruthy();
+    expect(screen.getByText("60 × 60")).toBeTruthy();
 
     resizeWindow(360, 690);
     expect(screen.getByText("30 × 30")).toBeTruthy();

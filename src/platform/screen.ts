@@ -11,7 +11,10 @@ export const designSize: ScreenSize = { width: 360, height: 690 };
 /**
  * The screen-adaptation service: it keeps the screen size measured at its last set-up
  * and scales design values by it. Widths and font sizes follow the width ratio, heights
- * the height ratio; fonts are never adapted to the smaller of the two ratios.
+ * the height ratio; fonts are never adapted to the smaller of the two ratios. A phone held
+ * sideways is measured against the design screen turned with it (690 × 360): against the
+ * upright one, a landscape screen made type 2.3 times as large while rows got 0.6 times
+ * as high, and every row's text ran over the next.
  */
 class ScreenAdaptation {
   private measured: ScreenSize = designSize;
@@ -21,14 +24,20 @@ class ScreenAdaptation {
     return this.measured;
   }
 
+  /** The design screen in the orientation of the measured one. */
+  private get design(): ScreenSize {
+    const { width, height } = this.measured;
+    return width > height ? { width: designSize.height, height: designSize.width } : designSize;
+  }
+
   /** Measured width over design width. */
   get widthRatio(): number {
-    return this.measured.width / designSize.width;
+    return this.measured.width / this.design.width;
   }
 
   /** Measured height over design height. */
   get heightRatio(): number {
-    return this.measured.height / designSize.height;
+    return this.measured.height / this.design.height;
   }
 
   scaleWidth(x: number): number {

@@ -18,6 +18,11 @@ describe("Utils scales design sizes by the measured screen", () => {
     [360, 780, "sp", 13, 13],
     [390, 844, "width", 1, 390 / 360],
     [390, 844, "sp", 12, 13],
+    // Held sideways, against the design screen turned with the phone.
+    [1380, 720, "width", 15, 30],
+    [1380, 720, "height", 15, 30],
+    [1380, 720, "sp", 13, 26],
+    [844, 390, "height", 78, (78 * 390) / 360],
   ] as const)("on %i × %i, %s(%d) is %d", (width, height, fn, x, expected) => {
     screenAdaptation.measure({ width, height });
     expect(Utils[fn](x)).toBeCloseTo(expected, 10);

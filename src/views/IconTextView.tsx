@@ -1,4 +1,5 @@
 import type { ComponentChildren, JSX } from "preact";
+import { displayText } from "../platform/widgets/display_text";
 
 export interface IconTextViewProps {
   text: string;
@@ -11,7 +12,7 @@ export function IconTextView({ text, image, style }: IconTextViewProps) {
   return (
     <span style={{ display: "inline-flex", alignItems: "center" }}>
       {image}
-      <span style={{ marginLeft: "3px", ...style }}>{text}</span>
+      <span style={{ marginLeft: "3px", ...style }}>{displayText(text)}</span>
     </span>
   );
 }

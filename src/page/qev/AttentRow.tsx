@@ -4,6 +4,7 @@ import { useId } from "preact/hooks";
 import type { QevMoreAttentBeanDataDataListData } from "../../bean";
 import { colors } from "../../common/colors";
 import { LNetImage } from "../../common/extends/LNetImage";
+import { displayText } from "../../platform/widgets/display_text";
 import { Utils } from "../../utils/utils";
 import { CounterView } from "../../views/CounterView";
 
@@ -22,6 +23,14 @@ export interface AttentRowProps {
 }
 
 const avatarRadius = 24;
+
+/**
+ * A row's height, 78 design units in whole pixels: the virtual list measures rows in whole
+ * pixels, so a fractional row would lie over the divider of the row above it.
+ */
+export function attentRowHeight(): number {
+  return Math.round(Utils.height(78));
+}
 
 /**
  * One account row, 78 high: the round avatar, a gap of 10, the column. The whole row is
@@ -44,23 +53,19 @@ export function AttentRow({ row, onTap, children, trailing }: AttentRowProps) {
       class="qev-attent-row"
       role="button"
       tabIndex={0}
-      aria-label={row.accountname}
+      aria-label={displayText(row.accountname)}
       aria-describedby={describedBy}
       onClick={onTap}
       onKeyDown={onKeyDown}
-      style={{ height: `${Utils.height(78)}px`, padding: `0 ${Utils.width(15)}px` }}
+      style={{ height: `${attentRowHeight()}px`, padding: `0 ${Utils.width(15)}px` }}
     >
       <span
         class="qev-attent-row__avatar"
         style={{ width: `${diameter}px`, height: `${diameter}px`, borderRadius: "50%" }}
       >
-        {/* The circle holds the image: at most its own size, whatever the scale. */}
-        <LNetImage
-          url={row.icon}
-          width={Math.min(diameter, Utils.width(48))}
-          height={Math.min(diameter, Utils.height(48))}
-          fit="fill"
-        />
+        {/* The image fills its circle at every scale: scaled down below a 360-wide screen,
+            it left a grey ring of the circle showing. */}
+        <LNetImage url={row.icon} width={diameter} height={diameter} fit="fill" />
       </span>
       <span style={{ flex: "none", width: `${Utils.width(10)}px` }} />
       <span id={describedBy} class="qev-attent-row__column">
@@ -80,7 +85,7 @@ export function subView(row: QevMoreAttentBeanDataDataListData) {
     return (
       <span class="qev-attent-row__line">
         <span class="qev-attent-row__title" style={statustextStyle()}>
-          {row.title}
+          {displayText(row.title)}
         </span>
         {row.is_read === 0n && <UnreadMark />}
       </span>

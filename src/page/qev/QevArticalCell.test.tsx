@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { QevArticalBeanDataDataMoreinfoData } from "../../bean";
 import { type JsonObject, jsonDecode } from "../../common/json";
 import { ModelRegistry, ModelScope } from "../../platform/state/models";
+import { LINE_CHARACTERS } from "../../platform/widgets/display_text";
 import { QevArticalCell, zuvPointOrCredit } from "./QevArticalCell";
 import { QevArticalModel } from "./QevArticalModel";
 
@@ -43,6 +44,26 @@ describe("QevArticalCell", () => {
     renderCell(row(fields));
     const button = screen.getByRole("button", { name });
     expect(within(button).queryAllByText("未读")).toHaveLength(marks);
+  });
+
+  it("draws no more of a 5 MB title, source, time or counter than a row can show", () => {
+    const huge = "长".repeat(5 * 1024 * 1024);
+    const { container } = renderCell(
+      row({
+        title: huge,
+        shequ_name: huge,
+        update_time: huge,
+        hits: huge,
+        is_show_read_status: 1,
+        is_read: 0,
+      }),
+    );
+    const button = screen.getByRole("button");
+    expect(button.getAttribute("aria-label")).toBe(`${"长".repeat(2 * LINE_CHARACTERS)} 未读`);
+    expect(container.textContent!.length).toBeLessThan(10 * LINE_CHARACTERS);
+    expect(container.querySelector(".qev-cell__title")!.textContent).toBe(
+      "长".repeat(2 * LINE_CHARACTERS),
+    );
   });
 
   it("shows the three counters with their icons even when they are 0", () => {

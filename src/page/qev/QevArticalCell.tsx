@@ -4,6 +4,7 @@ import type { QevArticalBeanDataDataMoreinfoData } from "../../bean";
 import { LAssetsImage } from "../../common/extends/LAssetsImage";
 import { LNetImage } from "../../common/extends/LNetImage";
 import { useModelRead } from "../../platform/state/models";
+import { displayText } from "../../platform/widgets/display_text";
 import { CounterView } from "../../views/CounterView";
 import {
   _QevArticalCellState,
@@ -38,7 +39,7 @@ export function zuvPointOrCredit(row: QevArticalBeanDataDataMoreinfoData): Compo
         alt={credit ? "学分" : "积分"}
         style={badgeIcon}
       />
-      {` +${reward.amount}`}
+      <span class="qev-cell__badge-amount">{` +${displayText(reward.amount)}`}</span>
     </span>
   );
 }
@@ -50,26 +51,27 @@ export function zuvPointOrCredit(row: QevArticalBeanDataDataMoreinfoData): Compo
 export function QevArticalCell({ rowData, rowIndex }: QevArticalCellProps) {
   const model = useModelRead(QevArticalModel);
   const unread = showsUnreadMark(rowData);
+  const title = displayText(rowData.title, 2);
   const open = () => new _QevArticalCellState({ rowData, rowIndex }, model).openArticle();
   return (
     <button
       type="button"
       class="qev-cell"
-      aria-label={unread ? `${rowData.title} 未读` : rowData.title}
+      aria-label={unread ? `${title} 未读` : title}
       onClick={open}
     >
       <span class="qev-cell__left">
         <LNetImage url={rowData.cover} width={130} height={65} radius={8} fit="cover" />
         <span class="qev-cell__source">
           <LNetImage url={rowData.shequIcon} width={20} height={20} fit="cover" />
-          <span class="qev-cell__source-name">{rowData.shequName}</span>
+          <span class="qev-cell__source-name">{displayText(rowData.shequName)}</span>
         </span>
       </span>
       <span class="qev-cell__body">
-        <span class="qev-cell__title">{rowData.title}</span>
+        <span class="qev-cell__title">{title}</span>
         {showsZuvBadge(rowData) && zuvPointOrCredit(rowData)}
         <span class="qev-cell__time">
-          {rowData.updateTime}
+          <span class="qev-cell__time-text">{displayText(rowData.updateTime)}</span>
           {unread && <span class="qev-cell__unread">未读</span>}
         </span>
         <span class="qev-cell__counters">

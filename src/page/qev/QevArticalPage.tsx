@@ -1,6 +1,6 @@
 import "../../views/bar_button.css";
 import "./QevArticalPage.css";
-import { useId } from "preact/hooks";
+import { useId, useMemo, useRef } from "preact/hooks";
 import type { QevArticalBeanDataDataMoreinfoData } from "../../bean";
 import { colors } from "../../common/colors";
 import { usePageRoute } from "../../platform/host/ContainerView";
@@ -157,40 +157,57 @@ function MainView({
         menus={[
           {
             height: Utils.height(180),
-            content: state.typeOptions.map((item) => (
-              <DropdownMenuItem
-                key={item.key}
-                {...entry}
-                label={item.name}
-                selected={item.name === model.typename}
-                onSelect={() => void state.chooseType(item)}
-              />
-            )),
+            entryCount: state.typeOptions.length,
+            entryHeight: entry.height,
+            markedIndex: () => state.typeOptions.findIndex((item) => item.name === model.typename),
+            renderEntry: (index) => {
+              const item = state.typeOptions[index]!;
+              return (
+                <DropdownMenuItem
+                  {...entry}
+                  label={item.name}
+                  selected={item.name === model.typename}
+                  onSelect={() => void state.chooseType(item)}
+                />
+              );
+            },
           },
           {
             height: Utils.height(240),
-            content: state.departOptions.map((item, index) => (
-              <DropdownMenuItem
-                key={index}
-                {...entry}
-                label={item.name ?? ""}
-                selected={item.name === model.departname}
-                onSelect={() => void state.chooseDepart(item)}
-                background={colors.white}
-              />
-            )),
+            entryCount: state.departOptions.length,
+            entryHeight: entry.height,
+            markedIndex: () =>
+              state.departOptions.findIndex((item) => item.name === model.departname),
+            renderEntry: (index) => {
+              const item = state.departOptions[index]!;
+              return (
+                <DropdownMenuItem
+                  {...entry}
+                  label={item.name ?? ""}
+                  selected={item.name === model.departname}
+                  onSelect={() => void state.chooseDepart(item)}
+                  background={colors.white}
+                />
+              );
+            },
           },
           {
             height: Utils.height(80),
-            content: state.orderOptions.map((item) => (
-              <DropdownMenuItem
-                key={item.key}
-                {...entry}
-                label={item.name}
-                selected={item.name === model.ordername}
-                onSelect={() => void state.chooseOrder(item)}
-              />
-            )),
+            entryCount: state.orderOptions.length,
+            entryHeight: entry.height,
+            markedIndex: () =>
+              state.orderOptions.findIndex((item) => item.name === model.ordername),
+            renderEntry: (index) => {
+              const item = state.orderOptions[index]!;
+              return (
+                <DropdownMenuItem
+                  {...entry}
+                  label={item.name}
+                  selected={item.name === model.ordername}
+                  onSelect={() => void state.chooseOrder(item)}
+                />
+              );
+            },
           },
         ]}
       />
@@ -210,17 +227,25 @@ function ArticleListView({
   if (rows.length === 0) {
     return loading ? null : <ListEmptyViewPage onReload={() => void state.onReload()} />;
   }
+  // The latest rows, for the one drawing function of the list's life: a row is drawn again
+  // only when it is another row or its read mark changed (it is marked read in place).
+  const shown = useRef(rows);
+  shown.current = rows;
+  const renderRow = useMemo(
+    () => (index: number) => (
+      <>
+        <QevArticalCell rowData={shown.current[index]!} rowIndex={index} />
+        <Divider />
+      </>
+    ),
+    [],
+  );
   return (
     <PullToRefreshList
       controller={state._recontroller}
       count={rows.length}
-      // A new function on every drawing: a row marked read in place is drawn again.
-      renderRow={(index) => (
-        <>
-          <QevArticalCell rowData={rows[index]!} rowIndex={index} />
-          <Divider />
-        </>
-      )}
+      renderRow={renderRow}
+      rowContent={(index) => [rows[index], rows[index]!.isRead]}
       estimateRowHeight={104}
       onRefresh={() => void state.onRefresh()}
       onLoading={() => void state.onLoading()}

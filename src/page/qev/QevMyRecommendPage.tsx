@@ -7,12 +7,13 @@ import { RefreshController } from "../../platform/list/refresh_controller";
 import { useRefreshing } from "../../platform/list/use_refreshing";
 import { useModel } from "../../platform/state/models";
 import { TextEditingController } from "../../platform/state/text_controller";
+import { displayText } from "../../platform/widgets/display_text";
 import { Utils } from "../../utils/utils";
 import { Divider } from "../../views/Divider";
 import { customFooter, customHeader } from "../../views/refresh_indicators";
 import { SearchView } from "../../views/SearchView";
 import { usePageServices } from "../page_services";
-import { AttentRow, statustextStyle, subView } from "./AttentRow";
+import { AttentRow, attentRowHeight, statustextStyle, subView } from "./AttentRow";
 import { ListEmptyViewPage } from "./ListEmptyViewPage";
 import { QevAttEntModel } from "./QevAttentModel";
 import { _QevMyRecommendPageState, type QevMyRecommendPageProps } from "./QevMyRecommendPageState";
@@ -50,7 +51,17 @@ export function QevMyRecommendPage(props: QevMyRecommendPageProps) {
 
 function searchView(state: _QevMyRecommendPageState) {
   return (
-    <div style={{ padding: `${Utils.height(8)}px ${Utils.width(15)}px` }}>
+    // A whole number of pixels high, so the rows below stay on the pixel grid and their
+    // hairline dividers show.
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "center",
+        height: `${Math.round(Utils.height(30 + 2 * 8))}px`,
+        padding: `0 ${Utils.width(15)}px`,
+      }}
+    >
       <SearchView
         controller={state._TextfieldController}
         onSearch={(text) => void state.onSearch(text)}
@@ -70,7 +81,7 @@ function mainViews(state: _QevMyRecommendPageState, loading: boolean) {
       controller={state._myReFlashController}
       count={rows.length}
       renderRow={(index) => itemList(state, rows[index]!)}
-      estimateRowHeight={Utils.height(78) + 1}
+      estimateRowHeight={attentRowHeight() + 1}
       onRefresh={() => void state.onRefresh()}
       onLoading={() => void state.onLoading()}
       header={customHeader()}
@@ -87,10 +98,10 @@ function itemList(state: _QevMyRecommendPageState, row: QevMoreAttentBeanDataDat
       <AttentRow row={row} onTap={() => state.itemTap(row)}>
         <span class="qev-myfollow__line1">
           <span class="qev-myfollow__name" style={{ fontSize: `${Utils.sp(14)}px` }}>
-            {row.accountname}
+            {displayText(row.accountname)}
           </span>
           <span class="qev-myfollow__date" style={statustextStyle()}>
-            {row.article_updated_at}
+            {displayText(row.article_updated_at)}
           </span>
         </span>
         <span style={{ flex: "none", height: `${Utils.height(11)}px` }} />

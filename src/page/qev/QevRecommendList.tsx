@@ -7,13 +7,14 @@ import { useRefreshing } from "../../platform/list/use_refreshing";
 import { unfocus } from "../../platform/state/focus";
 import { useModel } from "../../platform/state/models";
 import { TextEditingController } from "../../platform/state/text_controller";
+import { displayText } from "../../platform/widgets/display_text";
 import { Utils } from "../../utils/utils";
 import { Divider } from "../../views/Divider";
 import { LoadingView } from "../../views/LoadingView";
 import { customFooter, customHeader } from "../../views/refresh_indicators";
 import { SearchView } from "../../views/SearchView";
 import { usePageServices } from "../page_services";
-import { AttentRow, subView } from "./AttentRow";
+import { AttentRow, attentRowHeight, subView } from "./AttentRow";
 import { ListEmptyViewPage } from "./ListEmptyViewPage";
 import { QevAttEntModel } from "./QevAttentModel";
 import { _QevRecommendListState, type QevRecommendListProps } from "./QevRecommendListState";
@@ -91,7 +92,7 @@ function ListArea({ state, rows, loading }: ListAreaProps) {
       controller={state._myReFlashController}
       count={rows.length}
       renderRow={(index) => <RecommendRow state={state} row={rows[index]!} />}
-      estimateRowHeight={Utils.height(78) + 1}
+      estimateRowHeight={attentRowHeight() + 1}
       onRefresh={() => void state.onRefresh()}
       onLoading={() => void state.onLoading()}
       header={customHeader()}
@@ -123,14 +124,14 @@ function RecommendRow({
           <button
             type="button"
             class="qev-follow"
-            aria-label={`关注 ${row.accountname}`}
+            aria-label={`关注 ${displayText(row.accountname)}`}
             onClick={follow}
           >
             +关注
           </button>
         }
       >
-        <span class="qev-recommend__name">{row.accountname}</span>
+        <span class="qev-recommend__name">{displayText(row.accountname)}</span>
         <span style={{ flex: "none", height: "10px" }} />
         {subView(row)}
       </AttentRow>

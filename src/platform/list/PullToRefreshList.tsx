@@ -12,10 +12,16 @@ export interface PullToRefreshListProps {
   /** Number of rows. */
   count: number;
   /**
-   * Draws one row. Rows on screen are drawn again only when this function, the row's
-   * index or the row count changes, so an owner whose rows change passes a new function.
+   * Draws one row. Rows on screen are drawn again only when this function or the row's
+   * index changes, or, where `rowContent` is given, what it gives for the row.
    */
   renderRow: (index: number) => ComponentChildren;
+  /**
+   * What row `index` shows, as values compared one by one with `===`: a row on screen is
+   * drawn again when one of them changes. With it, an owner passes one `renderRow` for the
+   * list's life, and a change of other rows, or of the owner, draws no row again.
+   */
+  rowContent?: (index: number) => readonly unknown[];
   /** Expected height of a row before it is measured, in pixels. */
   estimateRowHeight: number;
   /** Identity of a row across changes of the list; the row's index when absent. */
@@ -73,6 +79,7 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
     estimateSize: () => latest.current.estimateRowHeight,
     getItemKey: rowKey,
     overscan,
+    measureElement: measureRow,
   });
 
   const gesture = useMemo(
@@ -147,7 +154,7 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
           <div style={{ height: "100%" }}>{empty}</div>
         ) : (
           <div style={{ position: "relative", height: `${virtualizer.getTotalSize()}px` }}>
-            {rowItems(virtualizer, count, renderRow)}
+            {rowItems(virtualizer, count, renderRow, props.rowContent)}
           </div>
         )}
         {showFooter && (
@@ -169,6 +176,7 @@ function rowItems(
   virtualizer: Virtualizer<HTMLDivElement, HTMLDivElement>,
   count: number,
   renderRow: (index: number) => ComponentChildren,
+  rowContent: ((index: number) => readonly unknown[]) | undefined,
 ) {
   return virtualizer.getVirtualItems().map((item) => (
     // biome-ignore lint/a11y/useSemanticElements: an <li> needs a <ul> parent, which the list cannot be
@@ -187,20 +195,50 @@ function rowItems(
         transform: `translateY(${item.start}px)`,
       }}
     >
-      <RowBody index={item.index} renderRow={renderRow} />
+      <RowBody index={item.index} renderRow={renderRow} content={rowContent?.(item.index)} />
     </div>
   ));
+}
+
+/**
+ * A row's height for the virtualizer. Read from the resize observer's entry once the row
+ * is laid out; asked during the commit, it gives the height known so far instead of
+ * reading one, which would force a layout in the middle of the commit.
+ */
+function measureRow(
+  element: HTMLDivElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, HTMLDivElement>,
+): number {
+  if (entry) {
+    // Before Chromium 84 an entry has no border box; a row's box has no padding or border.
+    const box = entry.borderBoxSize?.[0];
+    return Math.round(box ? box.blockSize : entry.contentRect.height);
+  }
+  const index = instance.indexFromElement(element);
+  return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
 }
 
 interface RowBodyProps {
   index: number;
   renderRow: (index: number) => ComponentChildren;
+  content: readonly unknown[] | undefined;
 }
 
-/** A row's content, drawn again only for a new index or a new way of drawing rows. */
+function sameContent(a: readonly unknown[] | undefined, b: readonly unknown[] | undefined) {
+  if (a === b) return true;
+  if (!a || !b || a.length !== b.length) return false;
+  return a.every((value, i) => value === b[i]);
+}
+
+/** A row's content, drawn again only for a new index, content or way of drawing rows. */
 class RowBody extends Component<RowBodyProps> {
   override shouldComponentUpdate(next: RowBodyProps): boolean {
-    return next.index !== this.props.index || next.renderRow !== this.props.renderRow;
+    return (
+      next.index !== this.props.index ||
+      next.renderRow !== this.props.renderRow ||
+      !sameContent(next.content, this.props.content)
+    );
   }
 
   override render() {

@@ -1,9 +1,11 @@
 import "./Dropdown.css";
 import type { ComponentChildren, RefObject } from "preact";
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
 import { pushBackHandler } from "../host/back_handlers";
 import { useNotifier } from "../state/use_notifier";
+import { displayText } from "./display_text";
 import type { DropdownMenuController } from "./dropdown_controller";
+import { entriesInView, offsetCentring } from "./entries_in_view";
 import { inertOutside } from "./inert";
 
 const barId = (controller: DropdownMenuController) => `${controller.id}-bar`;
@@ -39,7 +41,8 @@ export function DropdownHeader(props: DropdownHeaderProps) {
       class="qev-dropdown-bar"
       style={{ height: `${props.height ?? 40}px` }}
     >
-      {props.labels.map((label, index) => {
+      {props.labels.map((fullLabel, index) => {
+        const label = displayText(fullLabel);
         const open = controller.openIndex === index;
         return (
           <button
@@ -75,7 +78,12 @@ export function DropdownHeader(props: DropdownHeaderProps) {
 export interface DropdownMenu {
   /** Height of the open menu, px; longer content scrolls. */
   height: number;
-  content: ComponentChildren;
+  /** The entries, all of one height: only those in view are drawn. */
+  entryCount: number;
+  entryHeight: number;
+  renderEntry: (index: number) => ComponentChildren;
+  /** The entry of the current choice, or -1: the menu opens scrolled to it. */
+  markedIndex: () => number;
 }
 
 export interface DropdownMenuLayerProps {
@@ -96,7 +104,8 @@ export interface DropdownMenuLayerProps {
 /**
  * The menus of a filter bar, laid over the page. The open menu slides down from under
  * the bar while the mask fades in, and back on closing; a menu that closes keeps its
- * content until it is out of sight. Focus moves into a menu that opens (to its marked
+ * content until it is out of sight. A menu draws only the entries in view, however long
+ * its list, and opens scrolled to its marked entry. Focus moves into a menu that opens (to its marked
  * entry) and back to its header when it closes; Escape closes it.
  */
 export function DropdownMenuLayer(props: DropdownMenuLayerProps) {
@@ -110,9 +119,37 @@ export function DropdownMenuLayer(props: DropdownMenuLayerProps) {
   const panel = useRef<HTMLDivElement>(null);
   const layer = useRef<HTMLDivElement>(null);
   const [top, setTop] = useState(0);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  // The bar moves when something above it opens or closes: follow it on every drawing.
+  // How far the panel is scrolled, kept apart from the panel itself: a menu that opens is
+  // drawn scrolled to its marked entry before the panel is told to scroll there.
+  const offset = useRef(0);
+  const openedAt = useRef<number | null>(null);
+  if (open !== openedAt.current) {
+    openedAt.current = open;
+    if (open !== null && menu) {
+      offset.current = offsetCentring(
+        menu.markedIndex(),
+        menu.height,
+        menu.entryHeight,
+        menu.entryCount,
+      );
+    }
+  }
+  const range = menu
+    ? entriesInView(offset.current, menu.height, menu.entryHeight, menu.entryCount)
+    : { first: 0, end: 0 };
+  const onPanelScroll = (event: Event) => {
+    offset.current = (event.currentTarget as HTMLElement).scrollTop;
+    if (!menu) return;
+    const now = entriesInView(offset.current, menu.height, menu.entryHeight, menu.entryCount);
+    if (now.first !== range.first || now.end !== range.end) redraw(undefined);
+  };
+
+  // The bar moves when something above it opens or closes: follow it whenever a menu is
+  // open. A closed layer is out of sight, and reads no layout.
   useLayoutEffect(() => {
+    if (open === null) return;
     const bar = stack.current?.querySelector(`#${barId(controller)}`);
     if (!stack.current || !bar) return;
     const below = bar.getBoundingClientRect().bottom - stack.current.getBoundingClientRect().top;
@@ -123,11 +160,11 @@ export function DropdownMenuLayer(props: DropdownMenuLayerProps) {
     const box = panel.current;
     if (!box) return;
     if (open !== null) {
+      box.scrollTop = offset.current;
       const marked = box.querySelector<HTMLElement>("[aria-current='true']");
       const target = marked ?? box.querySelector<HTMLElement>("button, [tabindex]");
       // Without scrolling: the layer clips the panel while it slides in.
       target?.focus({ preventScroll: true });
-      if (marked) box.scrollTop = marked.offsetTop - (box.clientHeight - marked.offsetHeight) / 2;
     } else if (shown !== null) {
       // Back to the header from the menu, or from nowhere after a tap on the mask.
       const focused = document.activeElement;
@@ -179,8 +216,27 @@ export function DropdownMenuLayer(props: DropdownMenuLayerProps) {
         aria-labelledby={shown === null ? undefined : headerId(controller, shown)}
         class="qev-dropdown-panel"
         style={{ height: `${menu?.height ?? 0}px` }}
+        onScroll={onPanelScroll}
       >
-        {menu?.content}
+        {menu && (
+          <div
+            class="qev-dropdown-entries"
+            style={{ height: `${menu.entryCount * menu.entryHeight}px` }}
+          >
+            {Array.from({ length: range.end - range.first }, (_, i) => {
+              const index = range.first + i;
+              return (
+                <div
+                  key={index}
+                  class="qev-dropdown-entry"
+                  style={{ top: `${index * menu.entryHeight}px`, height: `${menu.entryHeight}px` }}
+                >
+                  {menu.renderEntry(index)}
+                </div>
+              );
+            })}
+          </div>
+        )}
       </div>
     </div>
   );
@@ -215,7 +271,7 @@ export function DropdownMenuItem(props: DropdownMenuItemProps) {
         background: props.background,
       }}
     >
-      {props.label}
+      {displayText(props.label)}
     </button>
   );
 }

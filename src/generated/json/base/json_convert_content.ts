@@ -235,6 +235,8 @@ function textForm(value: unknown): string {
     case "string":
       return value;
     case "number":
+      // Integers past 2^53 are written out in full digits, as a bigint writes them.
+      if (Number.isSafeInteger(value)) return String(value === 0 ? 0 : value);
       return Number.isFinite(value) && Number.isInteger(value)
         ? BigInt(value).toString()
         : String(value);
@@ -353,7 +355,7 @@ export class JsonConvert {
     }
     if (!isJsonObject(value))
       throw new TypeError(`${kind} needs an object, not ${jsonKindOf(value)}`);
-    return build({ ...value });
+    return build(value);
   }
 }
 
