@@ -68,16 +68,26 @@ interface ListCase {
   /** Rows once page 2 has landed. */
   twoPages: number;
   toast: string;
+  /** How the user retries: a tap on the footer's failure text, or a new pull-up. */
+  retry: "tap" | "pull-up";
 }
 
 const lists: ListCase[] = [
-  { name: "资讯列表", act: "getQevMoreInfo", open: openFeed, twoPages: 20, toast: "" },
+  {
+    name: "资讯列表",
+    act: "getQevMoreInfo",
+    open: openFeed,
+    twoPages: 20,
+    toast: "",
+    retry: "pull-up",
+  },
   {
     name: "我的关注",
     act: "getQevMoreAttention",
     open: (uid) => openHub(uid, "我的关注"),
     twoPages: INITIAL_FOLLOWS,
     toast: "请检查网络",
+    retry: "tap",
   },
   {
     name: "推荐关注",
@@ -85,6 +95,7 @@ const lists: ListCase[] = [
     open: (uid) => openHub(uid, "推荐关注"),
     twoPages: 20,
     toast: "",
+    retry: "tap",
   },
 ];
 
@@ -93,8 +104,8 @@ const toastText = () =>
     [...document.querySelectorAll("[aria-live=polite]")].map((e) => e.textContent).join(""),
   );
 
-describe.each(lists)("the list $name", ({ name, act, open, twoPages, toast }) => {
-  it("keeps its rows when a later page fails; the footer's retry appends that page", async () => {
+describe.each(lists)("the list $name", ({ name, act, open, twoPages, toast, retry: how }) => {
+  it("keeps its rows when a later page fails; a retry appends that page", async () => {
     const uid = newUserId();
     await open(uid);
     await expect.poll(() => setSize(name)).toBe("10");
@@ -108,7 +119,8 @@ describe.each(lists)("the list $name", ({ name, act, open, twoPages, toast }) =>
     await expect(toastText()).resolves.toBe(toast);
     if (name === "我的关注") await screenshot(phone.page, "lists-later-page-failed");
 
-    await retry.click();
+    if (how === "tap") await retry.click();
+    else await touchDrag(phone.page, { x: 195, y: 650 }, { x: 195, y: 300 });
     await expect.poll(() => setSize(name)).toBe(String(twoPages));
     const pages = (await sentMembers<Members>(admin, uid, act)).map((m) => m.page);
     expect(pages.slice(-2)).toEqual([2, 2]);

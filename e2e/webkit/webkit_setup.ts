@@ -106,7 +106,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
     xvfb,
     ["-displayfd", "1", "-screen", "0", "1280x1024x24", "-nolisten", "tcp"],
     process.env,
-    (text) => /^(\d+)\n/.exec(text)?.[1],
+    // Any line: with other X servers running, Xvfb first warns on stderr of each display
+    // it finds taken.
+    (text) => /^(\d+)\n/m.exec(text)?.[1],
   );
   const port = await freePort();
   const env = { ...process.env, DISPLAY: `:${display.found}` };

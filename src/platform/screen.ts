@@ -80,9 +80,12 @@ let stopListening: (() => void) | null = null;
 
 /**
  * Measures the window now and again whenever the screen's size changes (resize,
- * rotation). A change of the height alone while a text field has the focus is the
- * on-screen keyboard covering part of the view, not a new screen: heights are not
- * re-scaled for it, so the page does not shrink under an open keyboard.
+ * rotation). A smaller height alone while a text field has the focus is the on-screen
+ * keyboard covering part of the view, not a new screen: heights are not re-scaled for
+ * it, so the page does not shrink under an open keyboard. A larger height is measured
+ * even then: a keyboard that closes while the field keeps the focus gives back its
+ * room, and after a turn with the keyboard open the stored height is the one it left.
+ * A change of width is always measured.
  * Returns the call that ends this set-up; the listeners go with the last one.
  */
 export function setupScreen(win: Window = window): () => void {
@@ -92,7 +95,7 @@ export function setupScreen(win: Window = window): () => void {
     const current = screenAdaptation.size;
     if (
       width === current.width &&
-      height !== current.height &&
+      height < current.height &&
       isEditable(win.document.activeElement)
     ) {
       return;

@@ -86,7 +86,7 @@ export class HostChannel {
     const sentAt = this.now();
     for (const open of this.pending.values()) {
       if (open.request === request && sentAt - open.sentAt < repeatRequestWindowMs) {
-        debugPrint(`openNativePage ${name}: the same request is still open, repeat dropped`);
+        debugPrint(() => `openNativePage ${name}: the same request is still open, repeat dropped`);
         return Promise.resolve(undefined);
       }
     }

@@ -55,7 +55,7 @@ const tapTakers = "button, a[href], input, textarea, select, label, [role='butto
  * pulls the header; released past its height it refreshes. The next page loads when a
  * scroll brings the footer into view, or on a drag or wheel past the end released beyond
  * the footer's height (lists shorter than the view have no scroll to reach it). After a
- * failed load only the footer's retry loads again.
+ * failed load only the footer's retry or a pull-up past the end loads again.
  */
 export function PullToRefreshList(props: PullToRefreshListProps) {
   const { controller, count, renderRow, header, footer, empty, ariaLabel } = props;

@@ -158,16 +158,23 @@ describe("PullGesture", () => {
       expect([controller.loadStatus, calls.loading, gesture.offset]).toEqual(["loading", 1, 0]);
     });
 
-    it.each([
-      ["noMore", (c: RefreshController) => c.loadNoData()],
-      ["failed", (c: RefreshController) => c.loadFailed()],
-    ])("does not load on pull-up or on reaching the end in %s", (status, report) => {
+    it("does not load on pull-up or on reaching the end in noMore", () => {
       const { gesture, controller, calls } = setUp();
-      report(controller);
+      controller.loadNoData();
       pull(gesture, end, -200);
       gesture.release();
       gesture.reachEnd();
-      expect([controller.loadStatus, calls.loading]).toEqual([status, 0]);
+      expect([controller.loadStatus, calls.loading]).toEqual(["noMore", 0]);
+    });
+
+    it("after a failure, loads on a pull-up released past the footer, not on reaching the end", () => {
+      const { gesture, controller, calls } = setUp();
+      controller.loadFailed();
+      gesture.reachEnd();
+      expect([controller.loadStatus, calls.loading]).toEqual(["failed", 0]);
+      pull(gesture, end, -200);
+      gesture.release();
+      expect([controller.loadStatus, calls.loading]).toEqual(["loading", 1]);
     });
 
     it("reaching the end loads once while idle or after a completed load", () => {

@@ -42,7 +42,8 @@ export const wheelGestureGap = 200;
  * `completeDuration`. Loading the next page starts on a pull-up released past
  * `loadDistance`, or when a scroll reaches the footer; never while a refresh runs (its
  * page 1 would be followed by a page 2 of the list it replaces), and after a failure only
- * through the footer's retry.
+ * through the footer's retry or a deliberate pull-up, never by a scroll reaching the end
+ * (which would ask a failing service again and again).
  */
 export class PullGesture {
   private mode: Mode = "none";

@@ -67,6 +67,7 @@ describe("RefreshController", () => {
   it.each<[LoadStatus, Step[]]>([
     ["idle", []],
     ["completed", ["loadComplete"]],
+    ["failed", ["loadFailed"]],
   ])("an armed pull-up from %s goes back to it when pulled back", (before, steps) => {
     const controller = run(steps);
     controller.armLoad(true);

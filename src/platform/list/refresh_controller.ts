@@ -95,7 +95,8 @@ export class RefreshController {
 
   /** A pull-up crossing the loading distance (`armed`) or going back under it. */
   armLoad(armed: boolean): void {
-    if (armed && (this.load === "idle" || this.load === "completed")) {
+    // After a failure a deliberate pull-up is a retry, as the footer's tap is.
+    if (armed && (this.load === "idle" || this.load === "completed" || this.load === "failed")) {
       this.loadBeforeArming = this.load;
       this.setLoad("canLoading");
     } else if (!armed && this.load === "canLoading") {
