@@ -26,8 +26,10 @@ const phone = phoneModulePage(stack.moduleUrl);
 const listSelector = '[role="list"][aria-label="资讯列表"]';
 const list = () => phone.page.locator(listSelector);
 const rowAt = (index: number) => list().locator(`[role="listitem"][aria-posinset="${index + 1}"]`);
-const unreadName = (a: Article) => `${a.title} 未读`;
 const isUnread = (a: Article) => a.showReadStatus === 1 && a.isRead === 0;
+/** A row's name: its title, "未读" while the mark shows, then its source. */
+const rowName = (a: Article, unread = isUnread(a)) =>
+  unread ? `${a.title} 未读 ${a.source.name}` : `${a.title} ${a.source.name}`;
 
 async function openFeed(uid: string): Promise<void> {
   await openModulePage(phone.page, "QevArticalPage", { data: uid, datacheck: `check-${uid}` });
@@ -111,7 +113,7 @@ function expectedRow(a: Article) {
     badge: credit
       ? { icon: "学分", text: ` +${a.creditNum}`, colour: "rgb(51, 51, 51)" }
       : points
-        ? { icon: "积分", text: ` +${a.points}`, colour: "rgb(255, 0, 0)" }
+        ? { icon: "积分", text: ` +${a.points}`, colour: "rgb(238, 0, 0)" }
         : null,
     counters: [`浏览 ${a.hits}`, `点赞 ${a.zan}`, `收藏 ${a.collect}`],
   };
@@ -151,7 +153,7 @@ describe("feed rows", () => {
     for (const [index, article] of firstPage.entries()) {
       await showRow(index);
       expect(await readRow(index), `row ${index}`).toEqual(expectedRow(article));
-      const name = isUnread(article) ? unreadName(article) : article.title;
+      const name = rowName(article);
       await expect(rowAt(index).getByRole("button", { name, exact: true }).count()).resolves.toBe(
         1,
       );
@@ -211,7 +213,7 @@ describe("feed rows", () => {
       rowAt(unreadRow)
         .locator(".qev-cell__unread")
         .evaluate((e) => [getComputedStyle(e).fontSize, getComputedStyle(e).borderTopColor]),
-    ).resolves.toEqual(["10px", "rgb(43, 124, 246)"]);
+    ).resolves.toEqual(["10px", "rgb(40, 115, 228)"]);
   });
 
   it("show the fallback picture for a cover and a source icon that answer 404", async () => {
@@ -244,7 +246,7 @@ describe("opening an article", () => {
     await openFeed(newUserId());
     const index = articles.findIndex((a) => a.articleId === HUGE_ARTICLE_ID);
     const article = articles[index]!;
-    const request = await tapRow(index, isUnread(article) ? unreadName(article) : article.title);
+    const request = await tapRow(index, rowName(article));
     expect(request.name).toBe(article.kind.key);
     expect(Object.entries(request.arguments)).toEqual([
       ["pagename", article.kind.key],
@@ -262,12 +264,14 @@ describe("opening an article", () => {
       .filter(({ a }) => isUnread(a));
     expect(unread.length).toBeGreaterThan(2);
     const [tapped, ...others] = unread;
-    const request = await tapRow(tapped!.index, unreadName(tapped!.a));
+    const request = await tapRow(tapped!.index, rowName(tapped!.a));
 
     await closeNativePage(phone.page, request.id, { qev_index: request.arguments.qev_index });
     await expect
       .poll(() =>
-        rowAt(tapped!.index).getByRole("button", { name: tapped!.a.title, exact: true }).count(),
+        rowAt(tapped!.index)
+          .getByRole("button", { name: rowName(tapped!.a, false), exact: true })
+          .count(),
       )
       .toBe(1);
     expect((await readRow(tapped!.index)).unread).toBeNull();
@@ -282,7 +286,7 @@ describe("opening an article", () => {
     const uid = newUserId();
     await openFeed(uid);
     const index = articles.findIndex(isUnread);
-    const request = await tapRow(index, unreadName(articles[index]!));
+    const request = await tapRow(index, rowName(articles[index]!));
     const loads = async () =>
       (await admin.requests(uid)).filter((r) => r.act === "getQevMoreInfo").length;
     const before = await loads();

@@ -51,7 +51,11 @@ const firstUnread = articles.findIndex((a) => a.showReadStatus === 1 && a.isRead
 const unreadRow = () =>
   phone.page
     .locator(`[role="listitem"][aria-posinset="${firstUnread + 1}"]`)
-    .getByRole("button", { name: `${articles[firstUnread]!.title} 未读`, exact: true });
+    // A row is named by its title, 未读 while the mark shows, and its source.
+    .getByRole("button", {
+      name: `${articles[firstUnread]!.title} 未读 ${articles[firstUnread]!.source.name}`,
+      exact: true,
+    });
 
 /** Taps the unread row and returns the id of the native page request that the tap sent. */
 async function tapUnreadRow(): Promise<string> {

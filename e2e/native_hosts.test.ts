@@ -101,12 +101,14 @@ async function walkFeed(host: SampleHost): Promise<void> {
   const index = articles.findIndex((a) => a.showReadStatus === 1 && a.isRead === 0);
   expect(index).toBeLessThan(10);
   const article = articles[index]!;
-  await page.getByRole("button", { name: `${article.title} 未读`, exact: true }).tap();
+  // A row is named by its title, 未读 while the mark shows, and its source.
+  const source = article.source.name;
+  await page.getByRole("button", { name: `${article.title} 未读 ${source}`, exact: true }).tap();
   await expect.poll(() => host.openedPage?.name).toBe(article.kind.key);
   expect(host.openedPage?.arguments.qev_index).toBe(String(index));
   // The user leaves the article with back: the sample still hands the row back.
   await host.closeNativePage("back");
-  await page.getByRole("button", { name: article.title, exact: true }).waitFor();
+  await page.getByRole("button", { name: `${article.title} ${source}`, exact: true }).waitFor();
   await screenshot(page, `native-host-${host instanceof IosSampleHost ? "ios" : "android"}-feed`);
   await goBack(host);
   await expect.poll(() => host.dismissed).toBe(true);

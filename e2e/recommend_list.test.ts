@@ -98,7 +98,9 @@ describe("the recommended follows list", () => {
     // Institution rows open their own page with the content link, others the personal centre.
     const institution = recommended.find((a) => a.type === "4")!;
     await list().evaluate((element) => element.scrollTo({ top: 0 }));
-    await phone.page.getByRole("button", { name: institution.name, exact: true }).click();
+    const unread = institution.title !== "" && institution.isRead === 0;
+    const rowName = unread ? `${institution.name} 未读` : institution.name;
+    await phone.page.getByRole("button", { name: rowName, exact: true }).click();
     const opened = await waitForHostMessage(phone.page, isNativePage(institution.pageName));
     expect(Object.entries(opened.arguments)).toEqual([
       ["pagename", institution.pageName],

@@ -92,6 +92,13 @@ function headerHold(page: Page): Promise<number> {
   });
 }
 
+/** Whether the footer's spinner is on screen, in a list that says it is busy. */
+async function footerSpinnerShows(page: Page): Promise<boolean> {
+  const list = page.getByRole("list");
+  const busy = (await list.getAttribute("aria-busy")) === "true";
+  return busy && (await list.locator(".qev-activity-indicator").isVisible());
+}
+
 /** Scrolls to the end as a fling would: rows measured on the way may move the end. */
 async function scrollToEnd(page: Page): Promise<void> {
   for (let i = 0; i < 3; i++) {
@@ -181,7 +188,7 @@ describe("pull-to-refresh list on a phone", () => {
     await openDemo(page, "refresh_list.html");
     await scrollToEnd(page);
     expect(await listState(page)).toMatchObject({ loads: 1, load: "loading", footer: "" });
-    expect(await page.getByRole("progressbar", { name: "加载中" }).isVisible()).toBe(true);
+    expect(await footerSpinnerShows(page)).toBe(true);
     await screenshot(page, "refresh-list-loading");
     await until(page, (s) => s.count === 5020 && s.footer === "上拉加载");
 
@@ -218,7 +225,7 @@ describe("pull-to-refresh list on a phone", () => {
 
     await page.getByRole("button", { name: "加载失败！点击重试！" }).tap();
     expect(await listState(page)).toMatchObject({ loads: 2, load: "loading" });
-    expect(await page.getByRole("progressbar", { name: "加载中" }).isVisible()).toBe(true);
+    expect(await footerSpinnerShows(page)).toBe(true);
     await until(page, (s) => s.count === 5020 && s.load === "completed");
     await page.context().close();
   });

@@ -114,18 +114,19 @@ export function defineWalkthrough(phone: { readonly current: Phone }, admin: Ser
     await p.run(`document.querySelector('[role=list][aria-label=${js(feedList)}]').scrollTop = 0;`);
 
     // A tap on an unread row opens its native page; the page's result marks the row read.
+    // A row opens from the button that shows its title, named "<title> 未读 <source>".
     const unreadTitle = await waitFor<string>(
       p,
       "an unread row on screen",
-      `var cells = Q.all('[role=list][aria-label=${js(feedList)}] button.qev-cell');
+      `var cells = Q.all('[role=list][aria-label=${js(feedList)}] button.qev-row-button');
        for (var i = 0; i < cells.length; i++) {
          var label = cells[i].getAttribute("aria-label");
-         if (/ 未读$/.test(label) && Q.point(cells[i])) return label.replace(/ 未读$/, "");
+         if (/ 未读( |$)/.test(label) && Q.point(cells[i])) return cells[i].textContent;
        }
        return null;`,
     );
     const opened = await openedCount(p);
-    await tapOn(p, "button.qev-cell", `${unreadTitle} 未读`);
+    await tapOn(p, "button.qev-row-button", unreadTitle);
     const article = await nativePageRequest(p, undefined, opened);
     await p.run(
       `window.QevModule.nativePageClosed(${js(article.id)}, ${js({ qev_index: article.arguments.qev_index })});`,
@@ -196,7 +197,7 @@ export function defineWalkthrough(phone: { readonly current: Phone }, admin: Ser
 
     // A row opens the account's native page.
     const opened = await openedCount(p);
-    await tapOn(p, "[role=button]", followed[0]!.name);
+    await tapOn(p, "button.qev-row-button", followed[0]!.name);
     const account = await nativePageRequest(p, undefined, opened);
     await p.run(`window.QevModule.nativePageClosed(${js(account.id)});`);
 

@@ -59,6 +59,7 @@ describe("jsonDecode", () => {
   it.each([
     ["a text holding the private-use mark", '["\uE000 9007199254740993",9007199254740993,1.0]'],
     ["a text holding the mark escaped", '["\\ue0009007199254740993",9007199254740993,1.0]'],
+    ["a text holding the first marks both ways", '["\uE000\\uE001\\ue002",9007199254740993,1.0]'],
     ["a text without it", '["x9007199254740993",9007199254740993,1.0]'],
   ])("reads %s exactly, texts as texts", (_, text) => {
     const [first, ...numbers] = jsonDecode(text) as unknown[];

@@ -1,5 +1,3 @@
-import { parse as parseLossless } from "lossless-json";
-
 /**
  * A JSON number written with a fraction or an exponent whose value is whole (12.0, 1e3): kept
  * apart from the integer of the same value. A real with a fractional value (0.5) needs no
@@ -40,10 +38,10 @@ export interface JsonObject {
 const MAYBE_LOSSY = /(?:^|[:,[])[ \t\n\r]*-?(?:\d{16}|\d+[.eE])/;
 const STRICT_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 const REAL_TOKEN = /[.eE]/;
-/** Starts a marked number; a private-use character that no answer of the service holds. */
-const MARK = "\uE000";
-const MARK_CODE = 0xe000;
-const ESCAPED_MARK = /\\u[eE]000/;
+/** The private-use characters that may mark a number: one that the answer does not hold. */
+const FIRST_MARK = 0xe000;
+const LAST_MARK = 0xf8ff;
+const ESCAPED_PRIVATE_USE = /\\u([eEfF][0-9a-fA-F]{3})/g;
 const BACKSLASH = 92;
 
 /**
@@ -131,17 +129,33 @@ function exactNumber(token: string): number | bigint | JsonReal {
   return Number.isSafeInteger(n) ? n : BigInt(token);
 }
 
-/** `value` with every marked string turned back into its exact number, in place. */
-function restoreNumbers(value: JsonValue): JsonValue {
+/**
+ * A private-use character that `text` holds neither as itself nor escaped, so a string that
+ * starts with it after the parse is a marked number; answers hold none of them as a rule.
+ */
+function freeMark(text: string): number {
+  const escaped = new Set<number>();
+  if (text.includes("\\u")) {
+    for (const [, hex] of text.matchAll(ESCAPED_PRIVATE_USE))
+      escaped.add(Number.parseInt(hex!, 16));
+  }
+  for (let mark = FIRST_MARK; mark <= LAST_MARK; mark++) {
+    if (!escaped.has(mark) && !text.includes(String.fromCharCode(mark))) return mark;
+  }
+  throw new SyntaxError("JSON holding every private-use character cannot be read exactly");
+}
+
+/** `value` with every string marked by `mark` turned back into its exact number, in place. */
+function restoreNumbers(value: JsonValue, mark: number): JsonValue {
   if (typeof value === "string") {
-    return value.charCodeAt(0) === MARK_CODE ? exactNumber(value.slice(1)) : value;
+    return value.charCodeAt(0) === mark ? exactNumber(value.slice(1)) : value;
   }
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = restoreNumbers(value[i]!);
+    for (let i = 0; i < value.length; i++) value[i] = restoreNumbers(value[i]!, mark);
   } else if (value !== null && typeof value === "object" && !(value instanceof JsonReal)) {
     for (const key of Object.keys(value)) {
       const before = value[key]!;
-      const after = restoreNumbers(before);
+      const after = restoreNumbers(before, mark);
       if (after === before) continue;
       // A member named __proto__ is a member: plain assignment would set the prototype.
       Object.defineProperty(value, key, {
@@ -155,12 +169,6 @@ function restoreNumbers(value: JsonValue): JsonValue {
   return value;
 }
 
-/** A repeated member keeps its last value, as with `JSON.parse`. */
-const losslessOptions = {
-  parseNumber: exactNumber,
-  onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue,
-};
-
 /** Throws a SyntaxError on text that is not JSON, or that nests too deep to read exactly. */
 export function jsonDecode(text: string): JsonValue {
   if (!MAYBE_LOSSY.test(text)) return JSON.parse(text) as JsonValue;
@@ -169,20 +177,18 @@ export function jsonDecode(text: string): JsonValue {
   if (depth > EXACT_NESTING_LIMIT) {
     throw new SyntaxError(`JSON nested deeper than ${EXACT_NESTING_LIMIT} levels`);
   }
-  // A text that holds the mark itself takes the slower parser that reads numbers exactly.
-  if (text.includes(MARK) || ESCAPED_MARK.test(text)) {
-    return parseLossless(text, null, losslessOptions) as JsonValue;
-  }
+  const mark = freeMark(text);
+  const markText = String.fromCharCode(mark);
   const marked: string[] = [];
   let at = 0;
   for (let k = 0; k < lossy.length; k += 2) {
     const start = lossy[k]!;
     const end = lossy[k + 1]!;
-    marked.push(text.slice(at, start), '"', MARK, text.slice(start, end), '"');
+    marked.push(text.slice(at, start), '"', markText, text.slice(start, end), '"');
     at = end;
   }
   marked.push(text.slice(at));
-  return restoreNumbers(JSON.parse(marked.join("")) as JsonValue);
+  return restoreNumbers(JSON.parse(marked.join("")) as JsonValue, mark);
 }
 
 /** Plain object, not array/null/JsonReal. */

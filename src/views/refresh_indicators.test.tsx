@@ -25,7 +25,7 @@ describe("customFooter", () => {
 
   it("while loading shows a spinner of radius 10 and no text", () => {
     const { container } = renderFooter("loading");
-    const spinner = screen.getByRole("progressbar", { name: "加载中" });
+    const spinner = container.querySelector(".qev-activity-indicator")!;
     expect([spinner.getAttribute("width"), spinner.getAttribute("height")]).toEqual(["20", "20"]);
     expect(container.textContent).toBe("");
   });
@@ -55,7 +55,7 @@ describe("the footer in a list", () => {
   it("after a failed load, a tap on the failure text loads once and shows the spinner", () => {
     const controller = new RefreshController();
     let loads = 0;
-    render(
+    const { container } = render(
       <div style={{ height: "600px" }}>
         <PullToRefreshList
           controller={controller}
@@ -76,7 +76,8 @@ describe("the footer in a list", () => {
     });
     expect(loads).toBe(1);
     expect(controller.loadStatus).toBe("loading");
-    expect(screen.getByRole("progressbar", { name: "加载中" })).toBeTruthy();
+    expect(container.querySelector(".qev-activity-indicator")).toBeTruthy();
+    expect(screen.getByRole("list").getAttribute("aria-busy")).toBe("true");
 
     act(() => controller.loadNoData());
     expect(screen.getByText("没有更多数据了!")).toBeTruthy();

@@ -70,13 +70,17 @@ function footerItem(status: LoadStatus, retry: () => void) {
 
 const tickCount = 12;
 
-/** A small spinning activity indicator of twelve fading ticks. */
+/**
+ * A small spinning activity indicator of twelve fading ticks. Only a picture: the footer
+ * lies inside its list, which holds nothing but rows for a screen reader and says itself
+ * that it is busy loading.
+ */
 function ActivityIndicator({ radius }: { radius: number }) {
   const steps = Array.from({ length: tickCount }, (_, i) => (i * 360) / tickCount).join(";");
   return (
     <svg
-      role="progressbar"
-      aria-label="加载中"
+      class="qev-activity-indicator"
+      aria-hidden="true"
       width={radius * 2}
       height={radius * 2}
       viewBox={`${-radius} ${-radius} ${radius * 2} ${radius * 2}`}

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { QevMoreAttentBeanDataDataListData } from "../../bean";
-import { AttentRow, subView } from "./AttentRow";
+import { AccountName, AttentRow, subView } from "./AttentRow";
 
 function row(fields: Partial<QevMoreAttentBeanDataDataListData>) {
   return Object.assign(new QevMoreAttentBeanDataDataListData(), fields);
@@ -35,36 +35,31 @@ describe("subView", () => {
 });
 
 describe("AttentRow", () => {
-  it("is one named button: click and Enter tap it, a button inside does not", () => {
+  it.each([
+    [{ title: "周报", is_read: 0n }, "协和医院 未读"],
+    [{ title: "周报", is_read: 1n }, "协和医院"],
+    // Without a title the row shows counters, and no mark.
+    [{ title: "", is_read: 0n }, "协和医院"],
+  ])("with %o opens from one button named %j, whose text is the name", (fields, name) => {
     const taps: string[] = [];
+    const account = row({ accountname: "协和医院", ...fields });
     render(
       <AttentRow
-        row={row({ accountname: "协和医院", title: "周报" })}
-        onTap={() => taps.push("row")}
+        row={account}
         trailing={
-          <button
-            type="button"
-            onClick={(event) => {
-              event.stopPropagation();
-              taps.push("follow");
-            }}
-          >
+          <button type="button" onClick={() => taps.push("follow")}>
             +关注
           </button>
         }
       >
-        {subView(row({ title: "周报" }))}
+        <AccountName row={account} onTap={() => taps.push("row")} class="name" />
+        {subView(account)}
       </AttentRow>,
     );
-    const button = screen.getByRole("button", { name: "协和医院" });
-    expect(button.getAttribute("aria-describedby")).toBeTruthy();
-    expect(document.getElementById(button.getAttribute("aria-describedby")!)?.textContent).toBe(
-      "周报",
-    );
+    const button = screen.getByRole("button", { name });
+    expect(button.textContent).toBe("协和医院");
     fireEvent.click(button);
-    fireEvent.keyDown(button, { key: "Enter" });
     fireEvent.click(screen.getByRole("button", { name: "+关注" }));
-    fireEvent.keyDown(screen.getByRole("button", { name: "+关注" }), { key: "Enter" });
-    expect(taps).toEqual(["row", "row", "follow"]);
+    expect(taps).toEqual(["row", "follow"]);
   });
 });

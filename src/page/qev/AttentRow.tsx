@@ -1,63 +1,47 @@
 import "./AttentRow.css";
 import type { ComponentChildren, JSX } from "preact";
-import { useId } from "preact/hooks";
 import type { QevMoreAttentBeanDataDataListData } from "../../bean";
 import { colors } from "../../common/colors";
 import { LNetImage } from "../../common/extends/LNetImage";
 import { displayText } from "../../platform/widgets/display_text";
 import { Utils } from "../../utils/utils";
 import { CounterView } from "../../views/CounterView";
+import { RowButton } from "../../views/RowButton";
 
 /** Secondary texts of a row: dates, titles, counters. */
 export function statustextStyle(): JSX.CSSProperties {
-  return { color: colors.secondaryText, fontSize: `${Utils.sp(12)}px` };
+  return { color: colors.statusText, fontSize: `${Utils.sp(12)}px` };
 }
 
 export interface AttentRowProps {
-  row: QevMoreAttentBeanDataDataListData;
-  onTap: () => void;
-  /** The column right of the avatar: the account's name line, a gap, then `subView`. */
+  /** The column right of the avatar: the account's name line (with `AccountName`), a gap, then `subView`. */
   children: ComponentChildren;
-  /** Drawn at the right end, after the column (the follow button). */
+  /** Drawn at the right end, after the column (the follow button), above the row's tap area. */
   trailing?: ComponentChildren;
+  row: QevMoreAttentBeanDataDataListData;
 }
 
 const avatarRadius = 24;
 
 /**
- * A row's height, 78 design units in whole pixels: the virtual list measures rows in whole
- * pixels, so a fractional row would lie over the divider of the row above it.
+ * A row's least height, 78 design units in whole pixels: the virtual list measures rows in
+ * whole pixels, so a fractional row would lie over the divider of the row above it.
  */
 export function attentRowHeight(): number {
   return Math.round(Utils.height(78));
 }
 
 /**
- * One account row, 78 high: the round avatar, a gap of 10, the column. The whole row is
- * one button named by the account; its texts describe it to a screen reader. A tap on
- * anything inside that takes taps for itself (the follow button) is not a row tap.
+ * One account row, at least 78 high (more when large text needs it): the round avatar, a
+ * gap of 10, the column. A tap anywhere on it is a tap on its `AccountName`, except on
+ * controls of its own (the follow button).
  */
-export function AttentRow({ row, onTap, children, trailing }: AttentRowProps) {
-  const describedBy = useId();
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.target !== event.currentTarget) return;
-    if (event.key === "Enter" || event.key === " ") {
-      event.preventDefault();
-      onTap();
-    }
-  };
+export function AttentRow({ row, children, trailing }: AttentRowProps) {
   const diameter = avatarRadius * 2;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a recommended row holds its follow button, and buttons may not nest
     <div
       class="qev-attent-row"
-      role="button"
-      tabIndex={0}
-      aria-label={displayText(row.accountname)}
-      aria-describedby={describedBy}
-      onClick={onTap}
-      onKeyDown={onKeyDown}
-      style={{ height: `${attentRowHeight()}px`, padding: `0 ${Utils.width(15)}px` }}
+      style={{ minHeight: `${attentRowHeight()}px`, padding: `0 ${Utils.width(15)}px` }}
     >
       <span
         class="qev-attent-row__avatar"
@@ -68,11 +52,39 @@ export function AttentRow({ row, onTap, children, trailing }: AttentRowProps) {
         <LNetImage url={row.icon} width={diameter} height={diameter} fit="fill" />
       </span>
       <span style={{ flex: "none", width: `${Utils.width(10)}px` }} />
-      <span id={describedBy} class="qev-attent-row__column">
-        {children}
-      </span>
+      <span class="qev-attent-row__column">{children}</span>
       {trailing}
     </div>
+  );
+}
+
+/** Whether the row shows "未读": only beside a latest title, for one not yet read. */
+function showsUnread(row: QevMoreAttentBeanDataDataListData): boolean {
+  return row.title !== "" && row.is_read === 0n;
+}
+
+/** What an account row is called: the account's name, then "未读" when the mark shows. */
+export function accountRowName(row: QevMoreAttentBeanDataDataListData): string {
+  const name = displayText(row.accountname);
+  return showsUnread(row) ? `${name} 未读` : name;
+}
+
+/** The account's name: the button that opens the row. */
+export function AccountName(props: {
+  row: QevMoreAttentBeanDataDataListData;
+  onTap: () => void;
+  class: string;
+  style?: JSX.CSSProperties;
+}) {
+  return (
+    <RowButton
+      label={accountRowName(props.row)}
+      onTap={props.onTap}
+      class={props.class}
+      style={props.style}
+    >
+      {displayText(props.row.accountname)}
+    </RowButton>
   );
 }
 
@@ -87,14 +99,14 @@ export function subView(row: QevMoreAttentBeanDataDataListData) {
         <span class="qev-attent-row__title" style={statustextStyle()}>
           {displayText(row.title)}
         </span>
-        {row.is_read === 0n && <UnreadMark />}
+        {showsUnread(row) && <UnreadMark />}
       </span>
     );
   }
   const gap = <span style={{ flex: "none", width: `${Utils.width(15)}px` }} />;
   const styles = counterStyles();
   return (
-    <span class="qev-attent-row__line">
+    <span class="qev-attent-row__line qev-attent-row__line--counters">
       <CounterView icon="ic_qev_articals" label="动态" text={row.dtCount} {...styles} />
       {gap}
       <CounterView icon="ic_qev_fans" label="粉丝" text={row.fansCount} {...styles} />
@@ -112,11 +124,18 @@ function counterStyles(): { iconStyle: JSX.CSSProperties; textStyle: JSX.CSSProp
   };
 }
 
+/** Said in the row's name; read again it would only repeat. */
 function UnreadMark() {
   return (
     <span
       class="qev-attent-row__unread"
-      style={{ width: `${Utils.width(32)}px`, color: colors.blue, fontSize: `${Utils.sp(10)}px` }}
+      aria-hidden="true"
+      // At least 32 wide: large text widens it rather than breaking the word.
+      style={{
+        minWidth: `${Utils.width(32)}px`,
+        color: colors.blue,
+        fontSize: `${Utils.sp(10)}px`,
+      }}
     >
       未读
     </span>

@@ -37,14 +37,19 @@ const srcOf = (image: HTMLElement) => image.getAttribute("src");
 
 describe("QevArticalCell", () => {
   it.each([
-    [{ is_show_read_status: 1, is_read: 0 }, "高血压最新研究进展速览 未读", 1],
-    [{ is_show_read_status: 1, is_read: 1 }, "高血压最新研究进展速览", 0],
-    [{ is_show_read_status: 0, is_read: 0 }, "高血压最新研究进展速览", 0],
-  ])("with %o is one button named %j, with %i unread marks", (fields, name, marks) => {
-    renderCell(row(fields));
-    const button = screen.getByRole("button", { name });
-    expect(within(button).queryAllByText("未读")).toHaveLength(marks);
-  });
+    [{ is_show_read_status: 1, is_read: 0 }, "高血压最新研究进展速览 未读 协和医学", 1],
+    [{ is_show_read_status: 1, is_read: 1 }, "高血压最新研究进展速览 协和医学", 0],
+    [{ is_show_read_status: 0, is_read: 0 }, "高血压最新研究进展速览 协和医学", 0],
+    [{ is_show_read_status: 1, is_read: 0, shequ_name: "" }, "高血压最新研究进展速览 未读", 1],
+  ])(
+    "with %o opens from one button named %j that shows the title, with %i unread marks",
+    (fields, name, marks) => {
+      const { container } = renderCell(row({ shequ_name: "协和医学", ...fields }));
+      const button = screen.getByRole("button", { name });
+      expect(button.textContent).toBe("高血压最新研究进展速览");
+      expect(within(container as HTMLElement).queryAllByText("未读")).toHaveLength(marks);
+    },
+  );
 
   it("draws no more of a 5 MB title, source, time or counter than a row can show", () => {
     const huge = "长".repeat(5 * 1024 * 1024);
@@ -59,7 +64,9 @@ describe("QevArticalCell", () => {
       }),
     );
     const button = screen.getByRole("button");
-    expect(button.getAttribute("aria-label")).toBe(`${"长".repeat(2 * LINE_CHARACTERS)} 未读`);
+    expect(button.getAttribute("aria-label")).toBe(
+      `${"长".repeat(2 * LINE_CHARACTERS)} 未读 ${"长".repeat(LINE_CHARACTERS)}`,
+    );
     expect(container.textContent!.length).toBeLessThan(10 * LINE_CHARACTERS);
     expect(container.querySelector(".qev-cell__title")!.textContent).toBe(
       "长".repeat(2 * LINE_CHARACTERS),

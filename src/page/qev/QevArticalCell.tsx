@@ -6,8 +6,10 @@ import { LNetImage } from "../../common/extends/LNetImage";
 import { useModelRead } from "../../platform/state/models";
 import { displayText } from "../../platform/widgets/display_text";
 import { CounterView } from "../../views/CounterView";
+import { RowButton } from "../../views/RowButton";
 import {
   _QevArticalCellState,
+  articleRowName,
   showsUnreadMark,
   showsZuvBadge,
   zuvReward,
@@ -46,7 +48,8 @@ export function zuvPointOrCredit(row: QevArticalBeanDataDataMoreinfoData): Compo
 
 /**
  * One article of the feed. Drawn from `rowData` alone, so a row read elsewhere shows
- * as read at the list's next rebuild. A tap opens the article in its native page.
+ * as read at the list's next rebuild. A tap anywhere on it opens the article in its
+ * native page; the button that takes the tap shows the title.
  */
 export function QevArticalCell({ rowData, rowIndex }: QevArticalCellProps) {
   const model = useModelRead(QevArticalModel);
@@ -54,25 +57,29 @@ export function QevArticalCell({ rowData, rowIndex }: QevArticalCellProps) {
   const title = displayText(rowData.title, 2);
   const open = () => new _QevArticalCellState({ rowData, rowIndex }, model).openArticle();
   return (
-    <button
-      type="button"
-      class="qev-cell"
-      aria-label={unread ? `${title} 未读` : title}
-      onClick={open}
-    >
+    <div class="qev-cell">
       <span class="qev-cell__left">
         <LNetImage url={rowData.cover} width={130} height={65} radius={8} fit="cover" />
         <span class="qev-cell__source">
           <LNetImage url={rowData.shequIcon} width={20} height={20} fit="cover" />
-          <span class="qev-cell__source-name">{displayText(rowData.shequName)}</span>
+          {/* Said in the row's name; read again here it would only repeat. */}
+          <span class="qev-cell__source-name" aria-hidden="true">
+            {displayText(rowData.shequName)}
+          </span>
         </span>
       </span>
       <span class="qev-cell__body">
-        <span class="qev-cell__title">{title}</span>
+        <RowButton label={articleRowName(rowData)} onTap={open}>
+          <span class="qev-cell__title">{title}</span>
+        </RowButton>
         {showsZuvBadge(rowData) && zuvPointOrCredit(rowData)}
         <span class="qev-cell__time">
           <span class="qev-cell__time-text">{displayText(rowData.updateTime)}</span>
-          {unread && <span class="qev-cell__unread">未读</span>}
+          {unread && (
+            <span class="qev-cell__unread" aria-hidden="true">
+              未读
+            </span>
+          )}
         </span>
         <span class="qev-cell__counters">
           <CounterView icon="ic_qev1" label="浏览" text={rowData.hits} {...counterStyles} />
@@ -80,6 +87,6 @@ export function QevArticalCell({ rowData, rowIndex }: QevArticalCellProps) {
           <CounterView icon="ic_qev3" label="收藏" text={rowData.collectNum} {...counterStyles} />
         </span>
       </span>
-    </button>
+    </div>
   );
 }

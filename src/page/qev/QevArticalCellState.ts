@@ -2,6 +2,7 @@ import type { QevArticalBeanDataDataMoreinfoData } from "../../bean";
 import { debugPrint } from "../../platform/debug";
 import { hostText } from "../../platform/host/host_channel";
 import type { NativePageArguments, NativePageResult } from "../../platform/host/host_protocol";
+import { displayText } from "../../platform/widgets/display_text";
 import { jumpToNativeMethod } from "../method_channel";
 import type { QevArticalModel } from "./QevArticalModel";
 
@@ -16,6 +17,15 @@ export interface ZuvReward {
 /** "未读" shows on rows that take part in the read status and have not been read. */
 export function showsUnreadMark(row: Row): boolean {
   return row.isShowReadStatus === 1n && row.isRead === 0n;
+}
+
+/**
+ * What the row is called: its title, then "未读" when the mark shows, then its source, so
+ * that the name starts with the text that the row's button shows.
+ */
+export function articleRowName(row: Row): string {
+  const shown = [displayText(row.title, 2), showsUnreadMark(row) ? "未读" : ""];
+  return [...shown, displayText(row.shequName)].filter((part) => part !== "").join(" ");
 }
 
 /**

@@ -3,7 +3,7 @@ import "./QevArticalPage.css";
 import { useId, useMemo, useRef } from "preact/hooks";
 import type { QevArticalBeanDataDataMoreinfoData } from "../../bean";
 import { colors } from "../../common/colors";
-import { usePageRoute } from "../../platform/host/ContainerView";
+import { usePageRoute, usePageTitle } from "../../platform/host/ContainerView";
 import { usePageState } from "../../platform/host/use_page_state";
 import { PullToRefreshList } from "../../platform/list/PullToRefreshList";
 import { RefreshController } from "../../platform/list/refresh_controller";
@@ -33,6 +33,7 @@ import { _QevArticalPageState, type QevArticalPageProps } from "./QevArticalPage
 export function QevArticalPage(props: QevArticalPageProps) {
   const articalProvide = useModelRead(QevArticalModel);
   const route = usePageRoute();
+  usePageTitle("全部资讯");
   const services = usePageServices();
   const state = usePageState(
     () =>
@@ -114,7 +115,7 @@ function MainView({
   };
   const open = model.isShowSearch;
   return (
-    <div class="qev-feed__body" ref={state._stackKey}>
+    <main class="qev-feed__body" ref={state._stackKey}>
       <div class="qev-feed__column">
         <div
           id={searchRowId}
@@ -212,7 +213,7 @@ function MainView({
         ]}
       />
       <LoadingView visible={model.loading && !refreshing} />
-    </div>
+    </main>
   );
 }
 

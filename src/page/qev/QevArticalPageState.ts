@@ -50,7 +50,7 @@ export class _QevArticalPageState extends ChangeNotifier {
   readonly _TextfieldController: TextEditingController;
   readonly _dropdownMenuController = new DropdownMenuController();
   /** The page body's layer stack, over which the filter menus open. */
-  readonly _stackKey: { current: HTMLDivElement | null } = { current: null };
+  readonly _stackKey: { current: HTMLElement | null } = { current: null };
 
   private readonly rows: Paging<Row>;
   /** Each start (and reload from the empty view) supersedes the one before for the menus. */

@@ -2,9 +2,10 @@ import "../../views/bar_button.css";
 import "./QevAttentsPage.css";
 import { useState } from "preact/hooks";
 import { colors } from "../../common/colors";
-import { usePageRoute } from "../../platform/host/ContainerView";
+import { usePageRoute, usePageTitle } from "../../platform/host/ContainerView";
 import { ScreenUtilInit } from "../../platform/ScreenUtilInit";
 import { useModelRead } from "../../platform/state/models";
+import { useNotifier } from "../../platform/state/use_notifier";
 import { TabBar, TabBarView, TabController } from "../../platform/widgets/Tabs";
 import { Utils } from "../../utils/utils";
 import type { FeaturePageProps } from "../feature_page_props";
@@ -18,6 +19,19 @@ const tabTitles = ["我的关注", `推荐关注${" ".repeat(13)}`] as const;
 class _QevAttEntsPageState {
   readonly tabTitles: readonly string[] = tabTitles;
   readonly tabController = new TabController(tabTitles.length, 0);
+}
+
+/** The page is named after its selected tab, so a screen reader says where the user is. */
+function TabTitle({
+  controller,
+  labels,
+}: {
+  controller: TabController;
+  labels: readonly string[];
+}) {
+  useNotifier(controller);
+  usePageTitle(labels[controller.index]?.trim() ?? "");
+  return null;
 }
 
 /**
@@ -71,14 +85,15 @@ export function QevAttEntsPage(props: FeaturePageProps) {
               </svg>
             </button>
           </header>
-          <div class="qev-attents__body">
+          <TabTitle controller={state.tabController} labels={state.tabTitles} />
+          <main class="qev-attents__body">
             <TabBarView controller={state.tabController}>
               {[
                 <QevMyRecommendPage key="mine" data={data} datacheck={datacheck} />,
                 <QevRecommendList key="recommended" tag="2" data={data} datacheck={datacheck} />,
               ]}
             </TabBarView>
-          </div>
+          </main>
         </div>
       )}
     </ScreenUtilInit>

@@ -52,6 +52,6 @@ describe("the real-name authentication prompt", () => {
     const box = screen.getByTestId("authentication-content");
     expect(box.style.width).toBe(`${width - 40}px`);
     const button = screen.getByRole("button", { name: "去认证" });
-    expect([button.style.width, button.style.height]).toEqual(["150px", "40px"]);
+    expect([button.style.width, button.style.minHeight]).toEqual(["150px", "40px"]);
   });
 });

@@ -63,13 +63,15 @@ export function alertDialog(listener: OnDialogClickListener, close: () => void) 
           onClick={goAuthenticate}
           style={{
             width: "150px",
-            height: "40px",
+            // 40 high, taller only when large text needs it.
+            minHeight: "40px",
             padding: 0,
             border: "none",
             borderRadius: "20px",
             background: colors.blue,
             color: colors.white,
             fontSize: "15px",
+            lineHeight: 1.2,
             fontFamily: "inherit",
             cursor: "pointer",
           }}

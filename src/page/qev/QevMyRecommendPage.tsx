@@ -13,7 +13,7 @@ import { Divider } from "../../views/Divider";
 import { customFooter, customHeader } from "../../views/refresh_indicators";
 import { SearchView } from "../../views/SearchView";
 import { usePageServices } from "../page_services";
-import { AttentRow, attentRowHeight, statustextStyle, subView } from "./AttentRow";
+import { AccountName, AttentRow, attentRowHeight, statustextStyle, subView } from "./AttentRow";
 import { ListEmptyViewPage } from "./ListEmptyViewPage";
 import { QevAttEntModel } from "./QevAttentModel";
 import { _QevMyRecommendPageState, type QevMyRecommendPageProps } from "./QevMyRecommendPageState";
@@ -95,11 +95,14 @@ function mainViews(state: _QevMyRecommendPageState, loading: boolean) {
 function itemList(state: _QevMyRecommendPageState, row: QevMoreAttentBeanDataDataListData) {
   return (
     <>
-      <AttentRow row={row} onTap={() => state.itemTap(row)}>
+      <AttentRow row={row}>
         <span class="qev-myfollow__line1">
-          <span class="qev-myfollow__name" style={{ fontSize: `${Utils.sp(14)}px` }}>
-            {displayText(row.accountname)}
-          </span>
+          <AccountName
+            row={row}
+            onTap={() => state.itemTap(row)}
+            class="qev-myfollow__name"
+            style={{ fontSize: `${Utils.sp(14)}px` }}
+          />
           <span class="qev-myfollow__date" style={statustextStyle()}>
             {displayText(row.article_updated_at)}
           </span>

@@ -14,7 +14,7 @@ import { LoadingView } from "../../views/LoadingView";
 import { customFooter, customHeader } from "../../views/refresh_indicators";
 import { SearchView } from "../../views/SearchView";
 import { usePageServices } from "../page_services";
-import { AttentRow, attentRowHeight, subView } from "./AttentRow";
+import { AccountName, AttentRow, attentRowHeight, subView } from "./AttentRow";
 import { ListEmptyViewPage } from "./ListEmptyViewPage";
 import { QevAttEntModel } from "./QevAttentModel";
 import { _QevRecommendListState, type QevRecommendListProps } from "./QevRecommendListState";
@@ -110,28 +110,23 @@ function RecommendRow({
   state: _QevRecommendListState;
   row: QevMoreAttentBeanDataDataListData;
 }) {
-  const follow = (event: MouseEvent) => {
-    // The follow button is not a tap on its row.
-    event.stopPropagation();
-    void state.followTap(row);
-  };
   return (
     <>
       <AttentRow
         row={row}
-        onTap={() => state.itemTap(row)}
         trailing={
           <button
             type="button"
             class="qev-follow"
             aria-label={`关注 ${displayText(row.accountname)}`}
-            onClick={follow}
+            // Above the row's tap area: not a tap on the row.
+            onClick={() => void state.followTap(row)}
           >
             +关注
           </button>
         }
       >
-        <span class="qev-recommend__name">{displayText(row.accountname)}</span>
+        <AccountName row={row} onTap={() => state.itemTap(row)} class="qev-recommend__name" />
         <span style={{ flex: "none", height: "10px" }} />
         {subView(row)}
       </AttentRow>

@@ -1,6 +1,6 @@
 import "./ContainerView.css";
 import { type ComponentChild, createContext } from "preact";
-import { useContext, useMemo, useRef, useState } from "preact/hooks";
+import { useContext, useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { useLeaving } from "../state/use_leaving";
 import { useNotifier } from "../state/use_notifier";
 import type { Page, PageContainer, RouteFactory } from "./container";
@@ -11,6 +11,8 @@ const transitionMs = 250;
 export interface PageRouteHandle {
   /** Closes this page (see `PageContainer.pop`). */
   pop(): void;
+  /** Names this page; the document bears the name of the page on top. */
+  setTitle(title: string): void;
   /**
    * Calls `listener` each time this page comes to the top of the stack (true) or leaves
    * it (false: covered by a newer page, or closed), during the push or pop itself, before
@@ -31,6 +33,15 @@ export function usePageRoute(): PageRouteHandle {
 /** The route of the page the caller is drawn in; null outside the container. */
 export function useOptionalPageRoute(): PageRouteHandle | null {
   return useContext(PageRouteContext);
+}
+
+/**
+ * Gives the caller's page its title: the document's title while the page is on top, as a
+ * screen reader announces it when the page comes.
+ */
+export function usePageTitle(title: string): void {
+  const route = usePageRoute();
+  useEffect(() => route.setTitle(title), [route, title]);
 }
 
 /**
@@ -85,9 +96,11 @@ function PageLayer(props: {
   leaving?: boolean;
 }) {
   const { page, container } = props;
+  const [title, setTitle] = useState<string | null>(null);
   const handle = useMemo<PageRouteHandle>(
     () => ({
       pop: () => container.pop(page),
+      setTitle,
       watchTop(listener) {
         const onTop = () => container.pages[container.pages.length - 1] === page;
         let was = onTop();
@@ -110,6 +123,10 @@ function PageLayer(props: {
   if (props.entering) classes.push("qev-page-enter");
   if (props.leaving) classes.push("qev-page-leave");
   const hidden = props.covered || props.leaving;
+  // Also when a page above goes: the page under it is on top again.
+  useEffect(() => {
+    if (!hidden && title !== null) document.title = title;
+  }, [hidden, title]);
   return (
     <div
       class={classes.join(" ")}

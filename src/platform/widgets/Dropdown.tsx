@@ -24,7 +24,7 @@ export interface DropdownHeaderProps {
   color: string;
   /** Colour of the open menu's header. */
   activeColor: string;
-  /** Height of the bar, px. */
+  /** Height of the bar, px; large text makes it taller. */
   height?: number;
 }
 
@@ -39,7 +39,7 @@ export function DropdownHeader(props: DropdownHeaderProps) {
     <div
       id={barId(controller)}
       class="qev-dropdown-bar"
-      style={{ height: `${props.height ?? 40}px` }}
+      style={{ minHeight: `${props.height ?? 40}px` }}
     >
       {props.labels.map((fullLabel, index) => {
         const label = displayText(fullLabel);
