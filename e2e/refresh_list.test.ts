@@ -99,6 +99,29 @@ async function footerSpinnerShows(page: Page): Promise<boolean> {
   return busy && (await list.locator(".qev-activity-indicator").isVisible());
 }
 
+/**
+ * Turns the wheel over the list by `deltas` (pixels; positive scrolls down) in one quick
+ * turn. The events go out in one task, so their time stamps lie within one wheel gesture
+ * however slow the machine (a turn sent event by event from here can have gaps longer than
+ * the gesture's), and a turn the list does not take scrolls it, as the browser's own would.
+ * Returns how far the content is pushed down once the list has drawn the turn.
+ */
+function turnWheel(page: Page, deltas: number[]): Promise<number> {
+  return page.evaluate(async (steps) => {
+    const list = document.querySelector<HTMLElement>('[role="list"]')!;
+    const { left, top } = list.getBoundingClientRect();
+    for (const deltaY of steps) {
+      const at = { clientX: left + 100, clientY: top + 100 };
+      const wheel = new WheelEvent("wheel", { ...at, deltaY, bubbles: true, cancelable: true });
+      if (list.dispatchEvent(wheel)) list.scrollTop += deltaY;
+    }
+    // Drawn before any timer of the gesture can fire: a timer due now runs first.
+    await new Promise((done) => setTimeout(done));
+    const content = list.firstElementChild as HTMLElement;
+    return Number(/translateY\((-?[\d.]+)px\)/.exec(content.style.transform)?.[1] ?? 0);
+  }, deltas);
+}
+
 /** Scrolls to the end as a fling would: rows measured on the way may move the end. */
 async function scrollToEnd(page: Page): Promise<void> {
   for (let i = 0; i < 3; i++) {
@@ -369,14 +392,14 @@ describe("pull-to-refresh list on a desktop", () => {
     expect(await page.evaluate(() => String(getSelection()))).toBe("");
     await until(page, (s) => s.refresh === "idle");
 
-    for (let i = 0; i < 12; i++) await page.mouse.wheel(0, -30);
-    expect((await listState(page)).offset).toBeGreaterThan(60);
+    expect(await turnWheel(page, Array(12).fill(-30))).toBeGreaterThan(60);
     await until(page, (s) => s.refreshes === 2 && s.refresh === "refreshing", 1000);
     await until(page, (s) => s.refresh === "idle");
 
-    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 100);
+    await turnWheel(page, Array(10).fill(100));
+    // Longer than the gap that ends a wheel gesture: the fling up is a gesture of its own.
     await page.waitForTimeout(300);
-    for (let i = 0; i < 30; i++) await page.mouse.wheel(0, -100);
+    await turnWheel(page, Array(30).fill(-100));
     await page.waitForTimeout(400);
     expect(await listState(page)).toMatchObject({ refreshes: 2, scrollTop: 0, offset: 0 });
     await page.context().close();
