@@ -1,7 +1,8 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
-import { contentSecurityPolicyPlugin } from "./tools/content_security_policy";
-import { serviceBaseUrlFrom } from "./tools/service_setting";
+// Vite's own config loader is the one place that wants the extensions written out.
+import { contentSecurityPolicyPlugin } from "./tools/content_security_policy.ts";
+import { serviceBaseUrlFrom } from "./tools/service_setting.ts";
 
 // The service base address is a build setting: QEV_SERVICE_BASE_URL=<url> npm run build
 // exposes it as import.meta.env.QEV_SERVICE_BASE_URL. A build refuses to start without it;

@@ -1,7 +1,5 @@
-import { chromium } from "playwright-core";
 import { LONG_FEED_PREFIX } from "../dev/service/seed";
-import { startBuiltStack } from "../e2e/built_stack";
-import { chromiumPath } from "../test/chromium";
+import { median, startBenchStack } from "./browser_stack";
 
 export interface ScrollFigures {
   /** Median frame interval, ms, with the page at rest and while the 1,000-row feed scrolls. */
@@ -11,11 +9,6 @@ export interface ScrollFigures {
   ratio: number;
   /** Share of the scrolling frames that took more than three display frames. */
   longShare: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 /** Frame intervals in the page: at rest, or scrolling the feed half a screen a frame. */
@@ -43,26 +36,14 @@ function frames(scroll: boolean): Promise<number[]> {
  * the same page at rest, three rounds each, alternating so that drift hits both.
  */
 export async function benchLongListScroll(): Promise<ScrollFigures> {
-  const stack = await startBuiltStack("bench-scroll");
-  const browser = await chromium.launch({
-    executablePath: await chromiumPath(),
-    headless: true,
-    args: ["--disable-gpu"],
-  });
+  const stack = await startBenchStack("bench-scroll");
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-    });
-    // tsx names the functions it compiles through a helper that the page lacks.
-    await context.addInitScript("window.__name = (f) => f;");
+    const context = await stack.phone("SVG");
     await context.addInitScript(() => {
       Object.defineProperty(window, "QevHost", { value: { postMessage: () => {} } });
     });
     const page = await context.newPage();
-    await page.goto(stack.moduleUrl);
+    await page.goto(`${stack.moduleOrigin}/index.html`);
     await page.waitForFunction(() => "QevModule" in window);
     const uid = `${LONG_FEED_PREFIX}bench`;
     await page.evaluate(
@@ -95,7 +76,6 @@ export async function benchLongListScroll(): Promise<ScrollFigures> {
       longShare: scrolling.filter((ms) => ms > 3 * idleMs).length / scrolling.length,
     };
   } finally {
-    await browser.close();
     await stack.close();
   }
 }

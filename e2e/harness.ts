@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { type Browser, chromium, type Page } from "playwright-core";
+import { type Browser, chromium, type LaunchOptions, type Page } from "playwright-core";
 import { inject } from "vitest";
 import { createServiceAdmin, type ServiceAdmin } from "../dev/host/service_admin";
 import { startDevStack } from "../dev/stack";
@@ -77,9 +77,10 @@ export async function sentMembers<T>(admin: ServiceAdmin, uid: string, act: stri
     .map((r) => r.members as unknown as T);
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** How the run's browser is started, by `launchBrowser` and by tests that need a profile of their own. */
+export async function browserLaunchOptions(): Promise<LaunchOptions> {
   const libraries = inject("qevChromiumLibraries");
-  return chromium.launch({
+  return {
     executablePath: inject("qevChromium") ?? (await chromiumPath()),
     headless: true,
     ...(libraries ? { env: { ...process.env, LD_LIBRARY_PATH: libraries } } : {}),
@@ -91,7 +92,11 @@ export async function launchBrowser(): Promise<Browser> {
       "--disable-sync",
       "--disable-quic",
     ],
-  });
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch(await browserLaunchOptions());
 }
 
 // What the tests read and call in the page; the module installs `QevModule` itself.

@@ -29,12 +29,15 @@ const topPage = '.qev-page:not([aria-hidden="true"])';
  */
 export async function layoutFaults(page: Page, root = topPage): Promise<string[]> {
   // Read once pages and menus have come to rest; endless animations (a spinner) do not count.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity,
-      ),
+  // A tab page that slid away stays drawn, off screen, until its own timer drops it, which
+  // may be after its slide has ended.
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity,
+        ) && !document.querySelector('.qev-tabview__page[aria-hidden="true"]:not([hidden])'),
   );
   return page.evaluate((rootSelector) => {
     const tolerance = 1;

@@ -10,7 +10,6 @@ import type { BrowserContext } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { accounts, articles, INITIAL_FOLLOWS } from "../dev/service/seed";
 import { type StandIn, startStandIn } from "../dev/service/server";
-import { useBrowser } from "./fixtures";
 import { newUserId, screenshot } from "./harness";
 import {
   AndroidSampleHost,
@@ -19,11 +18,10 @@ import {
   buildModule,
   IosSampleHost,
   iosModuleOrigin,
-  newPhoneContext,
   serveModule,
+  withPhoneApp,
 } from "./native_hosts";
 
-const launched = useBrowser();
 let standIn: StandIn;
 let dist: string;
 
@@ -45,6 +43,8 @@ type SampleHost = AndroidSampleHost | IosSampleHost;
 
 interface Setup {
   name: string;
+  /** Whether the sample's web view accepts third-party cookies. */
+  thirdPartyCookies: boolean;
   serve(context: BrowserContext): Promise<void>;
   open(context: BrowserContext, config: AppConfig, route: string): Promise<SampleHost>;
 }
@@ -52,11 +52,13 @@ interface Setup {
 const setups: Setup[] = [
   {
     name: "Android: asset loader origin, QevHost text channel",
+    thirdPartyCookies: true,
     serve: (context) => serveModule(context, androidModuleOrigin, "/assets/qev/", dist),
     open: (context, config, route) => AndroidSampleHost.open(context, config, route),
   },
   {
     name: "iOS: the service's own site, message handler with structured copies",
+    thirdPartyCookies: false,
     serve: (context) => serveModule(context, iosModuleOrigin, "/qev/", dist),
     open: (context, config, route) => IosSampleHost.open(context, config, route),
   },
@@ -144,8 +146,7 @@ async function walkFollowCentre(host: SampleHost, uid: string): Promise<void> {
 
 describe.each(setups)("$name", (setup) => {
   it("walks the feed and the follow centre, and the session cookie travels with every post", async () => {
-    const context = await newPhoneContext(launched.browser);
-    try {
+    await withPhoneApp(setup, async (context) => {
       await setup.serve(context);
       const uid = newUserId();
       const config = appConfig(uid);
@@ -177,23 +178,18 @@ describe.each(setups)("$name", (setup) => {
         // A session cookie: it ends with the cookie store's session.
         expires: -1,
       });
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it("refuses a misspelt route with the known names, and shows nothing", async () => {
-    const context = await newPhoneContext(launched.browser);
-    try {
+    await withPhoneApp(setup, async (context) => {
       await setup.serve(context);
       const host = await setup.open(context, appConfig(newUserId()), "QevArticlePage");
       expect(host.shown).toBe(false);
       expect(host.loadFailure).toContain(
         'TypeError: openPage: no route named "QevArticlePage"; the routes are mainpage, QevArticalPage, QevAttentsPage',
       );
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
 
@@ -203,30 +199,30 @@ describe("the session cookie's SameSite", () => {
     { setup: setups[1]!, kept: true, site: "the service's site (iOS)" },
   ])("Lax: a module on $site keeps the session: $kept", async ({ setup, kept }) => {
     standIn.setSessionCookieSameSite("Lax");
-    const context = await newPhoneContext(launched.browser);
     try {
-      await setup.serve(context);
-      const uid = newUserId();
-      const host = await setup.open(context, appConfig(uid), "QevArticalPage");
-      await expect.poll(() => cookiesSent(uid).length).toBe(3);
-      // The follow centre above the feed: more posts, after the first answers came.
-      await host.page.evaluate(
-        (args) =>
-          (
-            window as unknown as { QevModule: { openPage(n: string, a: unknown): void } }
-          ).QevModule.openPage("QevAttentsPage", args),
-        { data: uid, datacheck: "c" },
-      );
-      await expect.poll(() => cookiesSent(uid).length).toBeGreaterThan(3);
-      const sent = cookiesSent(uid);
-      if (kept) expectSessionKept(sent);
-      else
-        expect(
-          sent.every((c) => c === "none"),
-          sent.join(", "),
-        ).toBe(true);
+      await withPhoneApp(setup, async (context) => {
+        await setup.serve(context);
+        const uid = newUserId();
+        const host = await setup.open(context, appConfig(uid), "QevArticalPage");
+        await expect.poll(() => cookiesSent(uid).length).toBe(3);
+        // The follow centre above the feed: more posts, after the first answers came.
+        await host.page.evaluate(
+          (args) =>
+            (
+              window as unknown as { QevModule: { openPage(n: string, a: unknown): void } }
+            ).QevModule.openPage("QevAttentsPage", args),
+          { data: uid, datacheck: "c" },
+        );
+        await expect.poll(() => cookiesSent(uid).length).toBeGreaterThan(3);
+        const sent = cookiesSent(uid);
+        if (kept) expectSessionKept(sent);
+        else
+          expect(
+            sent.every((c) => c === "none"),
+            sent.join(", "),
+          ).toBe(true);
+      });
     } finally {
-      await context.close();
       standIn.setSessionCookieSameSite("None");
     }
   });

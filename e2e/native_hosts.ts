@@ -3,13 +3,15 @@
 // the message channel each platform injects, the calls each sample makes into the module,
 // and the native pages' results as the samples send them. Change both together.
 
-import { readFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
 import { dirname, extname, join, normalize, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
+import { type BrowserContext, chromium, type Frame, type Page } from "playwright-core";
 import { build } from "vite";
 import type { ModuleToHostMessage } from "../src/platform/host/host_protocol";
 import { withServiceSetting } from "../tools/service_setting";
+import { browserLaunchOptions } from "./harness";
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -61,20 +63,43 @@ export async function serveModule(
 }
 
 /**
- * A phone whose web views share one cookie store, as every web view of an Android app
- * shares `CookieManager` and the iOS sample's screens share one data store. The stand-in
- * listens on the loopback address only for these tests (a real service is public), so the
- * module's origin is allowed to reach it there.
+ * An app on a phone, for as long as `use` runs: its own browser profile, whose web views
+ * share one cookie store, as every web view of an Android app shares `CookieManager` and the
+ * iOS sample's screens share one data store. With `thirdPartyCookies` the profile accepts
+ * them, as the Android sample's web view does (`setAcceptThirdPartyCookies`); a browser's
+ * own default differs between versions (recent Chromium blocks them), so the app says. The
+ * stand-in listens on the loopback address only for these tests (a real service is public),
+ * so the module's origin is allowed to reach it there.
  */
-export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: "zh-CN",
-    permissions: ["local-network-access"],
-  });
+export async function withPhoneApp(
+  { thirdPartyCookies }: { thirdPartyCookies: boolean },
+  use: (context: BrowserContext) => Promise<void>,
+): Promise<void> {
+  const profile = await mkdtemp(join(tmpdir(), "qev-phone-app-"));
+  try {
+    if (thirdPartyCookies) {
+      await mkdir(join(profile, "Default"));
+      // Chromium's "allow all cookies".
+      const preferences = { profile: { cookie_controls_mode: 0 } };
+      await writeFile(join(profile, "Default", "Preferences"), JSON.stringify(preferences));
+    }
+    const context = await chromium.launchPersistentContext(profile, {
+      ...(await browserLaunchOptions()),
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+      locale: "zh-CN",
+      permissions: ["local-network-access"],
+    });
+    try {
+      await use(context);
+    } finally {
+      await context.close();
+    }
+  } finally {
+    await rm(profile, { recursive: true, force: true });
+  }
 }
 
 /** What both samples know of the app: its article pages and the link origins it opens. */

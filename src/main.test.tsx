@@ -1,5 +1,6 @@
 import { act, screen } from "@testing-library/preact";
-import { beforeAll, describe, expect, it, vi } from "vitest";
+import { render } from "preact";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { QevArticalModel } from "./page/qev/QevArticalModel";
 import { QevAttEntModel } from "./page/qev/QevAttentModel";
 import { imageCache } from "./platform/image_cache";
@@ -23,6 +24,10 @@ beforeAll(async () => {
   window.QevHost = { postMessage: (text: string) => sent.push(JSON.parse(text)) };
   await import("./main");
 }, 60_000);
+
+// The app goes before the document does: a page still sliding out would otherwise draw
+// again once the test environment has gone.
+afterAll(() => render(null, document.getElementById("app")!));
 
 describe("main", () => {
   it("sets the status bar style first, caps the image cache and shows mainpage", () => {

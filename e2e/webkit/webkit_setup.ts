@@ -43,7 +43,11 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Starts `command` and waits until it prints a line that `ready` accepts. */
+/**
+ * Starts `command` and waits until its standard output is text that `ready` accepts. Its
+ * error output is kept apart: Xvfb reports there each display it finds taken (another run's)
+ * before it prints the one it took.
+ */
 function startUntil(
   command: string,
   args: string[],
@@ -52,16 +56,20 @@ function startUntil(
 ): Promise<{ process: ChildProcess; found: string }> {
   return new Promise((done, fail) => {
     const child = spawn(command, args, { env, stdio: ["ignore", "pipe", "pipe"] });
-    let seen = "";
-    const look = (chunk: Buffer) => {
-      seen += String(chunk);
-      const found = ready(seen);
+    let output = "";
+    let errors = "";
+    child.stdout?.on("data", (chunk: Buffer) => {
+      output += String(chunk);
+      const found = ready(output);
       if (found !== undefined) done({ process: child, found });
-    };
-    child.stdout?.on("data", look);
-    child.stderr?.on("data", look);
+    });
+    child.stderr?.on("data", (chunk: Buffer) => {
+      errors += String(chunk);
+    });
     child.once("error", fail);
-    child.once("exit", (code) => fail(new Error(`${command} exited (${code}): ${seen}`)));
+    child.once("exit", (code) =>
+      fail(new Error(`${command} exited (${code}): ${output}${errors}`)),
+    );
   });
 }
 
