@@ -36,6 +36,7 @@ export interface PullToRefreshListProps {
   empty?: ComponentChildren;
   /** A tap on the list that no button, link or field takes. */
   onTapBlank?: () => void;
+  /** Names the scrolling region that holds the rows and the footer. */
   ariaLabel?: string;
 }
 
