@@ -1,6 +1,7 @@
 import "./SearchView.css";
 import { useEffect, useRef } from "preact/hooks";
 import { HttpUtil } from "../common/net/http";
+import { unfocus } from "../platform/state/focus";
 import {
   isComposingRangeInvalid,
   NO_RANGE,
@@ -74,7 +75,7 @@ export function SearchView({ controller, onSearch }: SearchViewProps) {
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== "Enter" || event.isComposing || composition.current !== null) return;
     event.preventDefault();
-    (event.currentTarget as HTMLInputElement).blur();
+    unfocus();
   };
 
   const height = Utils.height(30);
