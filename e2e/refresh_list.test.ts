@@ -33,7 +33,7 @@ async function openDemo(page: Page, file: string, rows?: number): Promise<void> 
 
 function listState(page: Page): Promise<ListState> {
   return page.evaluate(() => {
-    const list = document.querySelector<HTMLElement>('[role="list"]')!;
+    const list = document.querySelector<HTMLElement>("section")!;
     const content = list.firstElementChild as HTMLElement;
     const items = [...list.querySelectorAll('[role="listitem"]')];
     const { demo } = window as unknown as {
@@ -75,7 +75,7 @@ function recordHeaderHold(page: Page): Promise<void> {
     controller.subscribe(() => {
       if (controller.refreshStatus === "completed") hold.done ??= performance.now();
     });
-    const content = document.querySelector<HTMLElement>('[role="list"]')!.firstElementChild!;
+    const content = document.querySelector<HTMLElement>("section")!.firstElementChild!;
     new MutationObserver(() => {
       const offset = /translateY\((-?[\d.]+)px\)/.exec((content as HTMLElement).style.transform);
       if (hold.done !== undefined && Number(offset?.[1] ?? 0) === 0)
@@ -94,7 +94,7 @@ function headerHold(page: Page): Promise<number> {
 
 /** Whether the footer's spinner is on screen, in a list that says it is busy. */
 async function footerSpinnerShows(page: Page): Promise<boolean> {
-  const list = page.getByRole("list");
+  const list = page.getByRole("region", { name: "演示列表" });
   const busy = (await list.getAttribute("aria-busy")) === "true";
   return busy && (await list.locator(".qev-activity-indicator").isVisible());
 }
@@ -126,7 +126,7 @@ function turnWheel(page: Page, deltas: number[]): Promise<number> {
 async function scrollToEnd(page: Page): Promise<void> {
   for (let i = 0; i < 3; i++) {
     await page.evaluate(() => {
-      const list = document.querySelector('[role="list"]')!;
+      const list = document.querySelector("section")!;
       list.scrollTop = list.scrollHeight;
     });
     await page.waitForTimeout(50);
@@ -149,7 +149,7 @@ describe("pull-to-refresh list on a phone", () => {
     const refreshing = await listState(page);
     expect(refreshing).toMatchObject({ refreshes: 1, refresh: "refreshing", offset: 60 });
     // Measured while the header may still be settling: sub-pixel sizes are the same 50.
-    const gif = await page.locator('[role="list"] img[src$="loading_gif.gif"]').boundingBox();
+    const gif = await page.locator('section img[src$="loading_gif.gif"]').boundingBox();
     expect(gif?.width).toBeCloseTo(50, 2);
     expect(gif?.height).toBeCloseTo(50, 2);
     await screenshot(page, "refresh-list-refreshing");
@@ -181,7 +181,7 @@ describe("pull-to-refresh list on a phone", () => {
     const page = await newPhonePage(chromium.browser);
     await openDemo(page, "refresh_list.html");
     await page.evaluate(() => {
-      document.querySelector('[role="list"]')!.scrollTop = 120_000;
+      document.querySelector("section")!.scrollTop = 120_000;
     });
     await page.waitForTimeout(200);
     // A finger scroll in the middle of the list is the browser's own.
@@ -241,7 +241,7 @@ describe("pull-to-refresh list on a phone", () => {
     await screenshot(page, "refresh-list-failed");
 
     await page.evaluate(() => {
-      document.querySelector('[role="list"]')!.scrollTop -= 300;
+      document.querySelector("section")!.scrollTop -= 300;
     });
     await scrollToEnd(page);
     expect((await listState(page)).loads).toBe(1);
@@ -257,7 +257,7 @@ describe("pull-to-refresh list on a phone", () => {
     const page = await newPhonePage(chromium.browser);
     await openDemo(page, "refresh_list.html");
     await page.evaluate(() => {
-      document.querySelector('[role="list"]')!.scrollTop = 40_000;
+      document.querySelector("section")!.scrollTop = 40_000;
     });
     await page.getByRole("button", { name: "requestRefresh" }).tap();
     await until(page, (s) => s.scrollTop === 0 && s.positions.includes(1));
@@ -332,7 +332,7 @@ describe("pull-to-refresh list on a phone", () => {
           demo.append(10);
           await Promise.resolve();
           await Promise.resolve();
-          void document.querySelector('[role="list"]')!.scrollHeight;
+          void document.querySelector("section")!.scrollHeight;
           times.push(performance.now() - start);
           counts.push(demo.renders - before);
         }
