@@ -13,7 +13,7 @@ export interface ScrollFigures {
 
 /** Frame intervals in the page: at rest, or scrolling the feed half a screen a frame. */
 function frames(scroll: boolean): Promise<number[]> {
-  const scroller = document.querySelector<HTMLElement>('[role="list"][aria-label="资讯列表"]')!;
+  const scroller = document.querySelector<HTMLElement>('section[aria-label="资讯列表"]')!;
   const frame = () => new Promise<number>((done) => requestAnimationFrame(done));
   return (async () => {
     const intervals: number[] = [];
@@ -52,7 +52,7 @@ export async function benchLongListScroll(): Promise<ScrollFigures> {
     );
     await page.waitForFunction(
       async () => {
-        const scroller = document.querySelector('[role="list"][aria-label="资讯列表"]');
+        const scroller = document.querySelector('section[aria-label="资讯列表"]');
         if (!scroller) return false;
         scroller.scrollTop = scroller.scrollHeight;
         const size = scroller.querySelector("[role=listitem]")?.getAttribute("aria-setsize");

@@ -88,7 +88,7 @@ export interface PullUp {
 
 /** Installs `window.pullUpOnce` in a page that shows the feed's list. */
 export function installPullUp(): void {
-  const scroller = document.querySelector<HTMLElement>('[role="list"][aria-label="资讯列表"]');
+  const scroller = document.querySelector<HTMLElement>('section[aria-label="资讯列表"]');
   if (!scroller) throw new Error("the feed list is not on screen");
   const rows = () =>
     Number(scroller.querySelector("[role=listitem]")?.getAttribute("aria-setsize") ?? 0);

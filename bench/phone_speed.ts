@@ -151,7 +151,7 @@ async function coldStart(
 async function pageTo(page: Page, rows: number): Promise<void> {
   await throttle(page, 1);
   await page.evaluate(async (wanted) => {
-    const scroller = document.querySelector<HTMLElement>('[role="list"][aria-label="资讯列表"]')!;
+    const scroller = document.querySelector<HTMLElement>('section[aria-label="资讯列表"]')!;
     const count = () =>
       Number(scroller.querySelector("[role=listitem]")?.getAttribute("aria-setsize") ?? 0);
     while (count() < wanted) {

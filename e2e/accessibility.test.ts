@@ -34,7 +34,7 @@ const loadingView = () => phone.page.locator("[role=progressbar][aria-label=加�
 const settled = () => loadingView().waitFor({ state: "detached" });
 
 describe("the feed", () => {
-  const list = () => phone.page.getByRole("list", { name: "资讯列表" });
+  const list = () => phone.page.getByRole("region", { name: "资讯列表" });
   const header = (label: string) => phone.page.getByRole("button", { name: `${label}筛选` });
   const searchToggle = () => phone.page.getByRole("button", { name: "搜索" });
 
@@ -89,10 +89,34 @@ describe("the feed", () => {
   });
 });
 
+describe("each list's footer after a later page failed", () => {
+  const lists = [
+    { name: "资讯列表", page: "QevArticalPage", act: "getQevMoreInfo", tab: null },
+    { name: "我的关注", page: "QevAttentsPage", act: "getQevMoreAttention", tab: null },
+    { name: "推荐关注", page: "QevAttentsPage", act: "getQevMoreAttention", tab: /^推荐关注/ },
+  ] as const;
+
+  it.each(lists)("in $name", async ({ name, page, act, tab }) => {
+    const found: Audit = {};
+    const uid = newUserId();
+    const list = phone.page.getByRole("region", { name });
+    await openModulePage(phone.page, page, { data: uid, datacheck: `check-${uid}` });
+    if (tab) await phone.page.getByRole("tab", { name: tab }).click();
+    await expect.poll(() => list.getByRole("listitem").count()).toBeGreaterThan(0);
+    await settled();
+
+    await admin.addFault({ kind: "status500", uid, act });
+    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await list.getByRole("button", { name: "加载失败！点击重试！" }).waitFor();
+    await audit(found, `${name} footer retry`);
+    expect(found).toEqual({});
+  });
+});
+
 describe("the follow centre", () => {
   const recommended = accounts.slice(INITIAL_FOLLOWS);
   const tab = (name: RegExp) => phone.page.getByRole("tab", { name });
-  const rows = (name: string) => phone.page.getByRole("list", { name }).getByRole("listitem");
+  const rows = (name: string) => phone.page.getByRole("region", { name }).getByRole("listitem");
   const prompt = () => phone.page.getByRole("dialog", { name: "实名认证后才可以关注" });
 
   const recommendedLoads = async (uid: string) =>
@@ -110,15 +134,19 @@ describe("the follow centre", () => {
     const found: Audit = {};
     await openHub(newUserId());
     await audit(found, "我的关注");
-    await phone.page.getByRole("button", { name: "搜索" }).click();
+    const searchToggle = phone.page.getByRole("button", { name: "搜索" });
+    await expect(searchToggle.getAttribute("aria-expanded")).resolves.toBe("false");
+    await searchToggle.click();
     await phone.page.getByRole("textbox", { name: "搜索相关内容" }).waitFor();
+    await expect(searchToggle.getAttribute("aria-expanded")).resolves.toBe("true");
     await audit(found, "我的关注 search open");
 
     await tab(/^推荐关注/).click();
     await rows("推荐关注").first().waitFor();
     await settled();
     await audit(found, "推荐关注 search open");
-    await phone.page.getByRole("button", { name: "搜索" }).click();
+    await searchToggle.click();
+    await expect.poll(() => searchToggle.getAttribute("aria-expanded")).toBe("false");
     await audit(found, "推荐关注");
     expect(found).toEqual({});
   });

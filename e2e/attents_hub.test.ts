@@ -29,11 +29,11 @@ const recommended = accounts.slice(INITIAL_FOLLOWS);
 const tab = (name: RegExp) => phone.page.getByRole("tab", { name });
 const mineTab = () => tab(/^我的关注$/);
 const recommendTab = () => tab(/^推荐关注/);
-const mineList = () => phone.page.getByRole("list", { name: "我的关注" });
-const recommendList = () => phone.page.getByRole("list", { name: "推荐关注" });
+const mineList = () => phone.page.getByRole("region", { name: "我的关注" });
+const recommendList = () => phone.page.getByRole("region", { name: "推荐关注" });
 /** The my-follows list in the document, on screen or not. */
 const mineListMounted = () =>
-  phone.page.getByRole("list", { name: "我的关注", includeHidden: true }).count();
+  phone.page.getByRole("region", { name: "我的关注", includeHidden: true }).count();
 const rowCount = (list: ReturnType<typeof mineList>) =>
   list.getByRole("listitem").first().getAttribute("aria-setsize");
 const searchFields = () => phone.page.getByRole("textbox", { name: "搜索相关内容" });

@@ -34,7 +34,7 @@ interface FeedMembers {
   order_type: string;
 }
 
-const list = () => phone.page.getByRole("list", { name: "资讯列表" });
+const list = () => phone.page.getByRole("region", { name: "资讯列表" });
 const rows = () => list().getByRole("listitem");
 const header = (label: string) => phone.page.getByRole("button", { name: `${label}筛选` });
 const entry = (name: string) =>

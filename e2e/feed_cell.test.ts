@@ -23,7 +23,7 @@ const stack = sharedStack();
 const { admin } = stack;
 const phone = phoneModulePage(stack.moduleUrl);
 
-const listSelector = '[role="list"][aria-label="资讯列表"]';
+const listSelector = 'section[aria-label="资讯列表"]';
 const list = () => phone.page.locator(listSelector);
 const rowAt = (index: number) => list().locator(`[role="listitem"][aria-posinset="${index + 1}"]`);
 const isUnread = (a: Article) => a.showReadStatus === 1 && a.isRead === 0;

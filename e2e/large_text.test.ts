@@ -38,7 +38,7 @@ describe.each([
   it("the feed: rows, the search row, a menu, the empty view", async () => {
     const found: Faults = {};
     await open("QevArticalPage", newUserId());
-    const list = phone.page.getByRole("list", { name: "资讯列表" });
+    const list = phone.page.getByRole("region", { name: "资讯列表" });
     await list.getByRole("listitem").first().waitFor();
     await settled();
     // The text really is twice its size.
@@ -77,7 +77,7 @@ describe.each([
   it("the follow centre: both tabs with their search boxes, and the authentication prompt", async () => {
     const found: Faults = {};
     await open("QevAttentsPage", newUserId());
-    const rows = (name: string) => phone.page.getByRole("list", { name }).getByRole("listitem");
+    const rows = (name: string) => phone.page.getByRole("region", { name }).getByRole("listitem");
     await rows("我的关注").first().waitFor();
     await settled();
     await phone.page.getByRole("button", { name: "搜索" }).click();

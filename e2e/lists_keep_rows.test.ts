@@ -26,7 +26,7 @@ const held = 4000;
 
 type Members = { page: number; search_val: string; article_type?: string; tag?: string };
 
-const list = (name: string) => phone.page.getByRole("list", { name });
+const list = (name: string) => phone.page.getByRole("region", { name });
 const setSize = (name: string) =>
   list(name).getByRole("listitem").first().getAttribute("aria-setsize");
 const searchField = () => phone.page.getByRole("textbox", { name: "搜索相关内容" });
@@ -36,7 +36,7 @@ const header = (label: string) => phone.page.getByRole("button", { name: `${labe
 const loadingViewShows = () =>
   phone.page.evaluate(() =>
     [...document.querySelectorAll("[role=progressbar][aria-label=加载中]")].some(
-      (spinner) => !spinner.closest("[role=list]"),
+      (spinner) => !spinner.closest("section"),
     ),
   );
 

@@ -73,7 +73,7 @@ export const pageFinders = `(function () {
       return null;
     },
     rows: function (listName) {
-      var list = document.querySelector('[role=list][aria-label="' + listName + '"]');
+      var list = document.querySelector('section[aria-label="' + listName + '"]');
       if (!list || list.closest("[inert], [aria-hidden='true']")) return null;
       var items = list.querySelectorAll("[role=listitem]");
       // The rows move while a refresh header is out; a tap then may end on another row.

@@ -36,7 +36,7 @@ function layoutFaults(list: string, oneLine: string[], apart: [string, string][]
     if (document.documentElement.scrollWidth > width) {
       faults.push("the page scrolls sideways to " + document.documentElement.scrollWidth);
     }
-    var root = document.querySelector('[role=list][aria-label=${JSON.stringify(list)}]');
+    var root = document.querySelector('section[aria-label=${JSON.stringify(list)}]');
     if (!root) return ["no list ${list}"];
     Array.prototype.forEach.call(root.querySelectorAll("*"), function (el) {
       var r = el.getBoundingClientRect();

@@ -28,7 +28,7 @@ const phone = phoneModulePage(stack.moduleUrl);
 /** A new user's recommended accounts, in the service's order. */
 const recommended = accounts.slice(INITIAL_FOLLOWS);
 
-const list = () => phone.page.getByRole("list", { name: "推荐关注" });
+const list = () => phone.page.getByRole("region", { name: "推荐关注" });
 const rows = () => list().getByRole("listitem");
 const followButton = (name: string) => phone.page.getByRole("button", { name: `关注 ${name}` });
 const prompt = () => phone.page.getByRole("dialog", { name: "实名认证后才可以关注" });

@@ -33,7 +33,7 @@ async function openDemo(page: Page, file: string, rows?: number): Promise<void> 
 
 function listState(page: Page): Promise<ListState> {
   return page.evaluate(() => {
-    const list = document.querySelector<HTMLElement>('[role="list"]')!;
+    const list = document.querySelector<HTMLElement>("section")!;
     const content = list.firstElementChild as HTMLElement;
     const items = [...list.querySelectorAll('[role="listitem"]')];
     const { demo } = window as unknown as {
@@ -75,7 +75,7 @@ function recordHeaderHold(page: Page): Promise<void> {
     controller.subscribe(() => {
       if (controller.refreshStatus === "completed") hold.done ??= performance.now();
     });
-    const content = document.querySelector<HTMLElement>('[role="list"]')!.firstElementChild!;
+    const content = document.querySelector<HTMLElement>("section")!.firstElementChild!;
     new MutationObserver(() => {
       const offset = /translateY\((-?[\d.]+)px\)/.exec((content as HTMLElement).style.transform);
       if (hold.done !== undefined && Number(offset?.[1] ?? 0) === 0)
@@ -94,16 +94,39 @@ function headerHold(page: Page): Promise<number> {
 
 /** Whether the footer's spinner is on screen, in a list that says it is busy. */
 async function footerSpinnerShows(page: Page): Promise<boolean> {
-  const list = page.getByRole("list");
+  const list = page.getByRole("region", { name: "演示列表" });
   const busy = (await list.getAttribute("aria-busy")) === "true";
   return busy && (await list.locator(".qev-activity-indicator").isVisible());
+}
+
+/**
+ * Turns the wheel over the list by `deltas` (pixels; positive scrolls down) in one quick
+ * turn. The events go out in one task, so their time stamps lie within one wheel gesture
+ * however slow the machine (a turn sent event by event from here can have gaps longer than
+ * the gesture's), and a turn the list does not take scrolls it, as the browser's own would.
+ * Returns how far the content is pushed down once the list has drawn the turn.
+ */
+function turnWheel(page: Page, deltas: number[]): Promise<number> {
+  return page.evaluate(async (steps) => {
+    const list = document.querySelector<HTMLElement>('[role="list"]')!;
+    const { left, top } = list.getBoundingClientRect();
+    for (const deltaY of steps) {
+      const at = { clientX: left + 100, clientY: top + 100 };
+      const wheel = new WheelEvent("wheel", { ...at, deltaY, bubbles: true, cancelable: true });
+      if (list.dispatchEvent(wheel)) list.scrollTop += deltaY;
+    }
+    // Drawn before any timer of the gesture can fire: a timer due now runs first.
+    await new Promise((done) => setTimeout(done));
+    const content = list.firstElementChild as HTMLElement;
+    return Number(/translateY\((-?[\d.]+)px\)/.exec(content.style.transform)?.[1] ?? 0);
+  }, deltas);
 }
 
 /** Scrolls to the end as a fling would: rows measured on the way may move the end. */
 async function scrollToEnd(page: Page): Promise<void> {
   for (let i = 0; i < 3; i++) {
     await page.evaluate(() => {
-      const list = document.querySelector('[role="list"]')!;
+      const list = document.querySelector("section")!;
       list.scrollTop = list.scrollHeight;
     });
     await page.waitForTimeout(50);
@@ -126,7 +149,7 @@ describe("pull-to-refresh list on a phone", () => {
     const refreshing = await listState(page);
     expect(refreshing).toMatchObject({ refreshes: 1, refresh: "refreshing", offset: 60 });
     // Measured while the header may still be settling: sub-pixel sizes are the same 50.
-    const gif = await page.locator('[role="list"] img[src$="loading_gif.gif"]').boundingBox();
+    const gif = await page.locator('section img[src$="loading_gif.gif"]').boundingBox();
     expect(gif?.width).toBeCloseTo(50, 2);
     expect(gif?.height).toBeCloseTo(50, 2);
     await screenshot(page, "refresh-list-refreshing");
@@ -158,7 +181,7 @@ describe("pull-to-refresh list on a phone", () => {
     const page = await newPhonePage(chromium.browser);
     await openDemo(page, "refresh_list.html");
     await page.evaluate(() => {
-      document.querySelector('[role="list"]')!.scrollTop = 120_000;
+      document.querySelector("section")!.scrollTop = 120_000;
     });
     await page.waitForTimeout(200);
     // A finger scroll in the middle of the list is the browser's own.
@@ -218,7 +241,7 @@ describe("pull-to-refresh list on a phone", () => {
     await screenshot(page, "refresh-list-failed");
 
     await page.evaluate(() => {
-      document.querySelector('[role="list"]')!.scrollTop -= 300;
+      document.querySelector("section")!.scrollTop -= 300;
     });
     await scrollToEnd(page);
     expect((await listState(page)).loads).toBe(1);
@@ -234,7 +257,7 @@ describe("pull-to-refresh list on a phone", () => {
     const page = await newPhonePage(chromium.browser);
     await openDemo(page, "refresh_list.html");
     await page.evaluate(() => {
-      document.querySelector('[role="list"]')!.scrollTop = 40_000;
+      document.querySelector("section")!.scrollTop = 40_000;
     });
     await page.getByRole("button", { name: "requestRefresh" }).tap();
     await until(page, (s) => s.scrollTop === 0 && s.positions.includes(1));
@@ -309,7 +332,7 @@ describe("pull-to-refresh list on a phone", () => {
           demo.append(10);
           await Promise.resolve();
           await Promise.resolve();
-          void document.querySelector('[role="list"]')!.scrollHeight;
+          void document.querySelector("section")!.scrollHeight;
           times.push(performance.now() - start);
           counts.push(demo.renders - before);
         }
@@ -369,14 +392,14 @@ describe("pull-to-refresh list on a desktop", () => {
     expect(await page.evaluate(() => String(getSelection()))).toBe("");
     await until(page, (s) => s.refresh === "idle");
 
-    for (let i = 0; i < 12; i++) await page.mouse.wheel(0, -30);
-    expect((await listState(page)).offset).toBeGreaterThan(60);
+    expect(await turnWheel(page, Array(12).fill(-30))).toBeGreaterThan(60);
     await until(page, (s) => s.refreshes === 2 && s.refresh === "refreshing", 1000);
     await until(page, (s) => s.refresh === "idle");
 
-    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 100);
+    await turnWheel(page, Array(10).fill(100));
+    // Longer than the gap that ends a wheel gesture: the fling up is a gesture of its own.
     await page.waitForTimeout(300);
-    for (let i = 0; i < 30; i++) await page.mouse.wheel(0, -100);
+    await turnWheel(page, Array(30).fill(-100));
     await page.waitForTimeout(400);
     expect(await listState(page)).toMatchObject({ refreshes: 2, scrollTop: 0, offset: 0 });
     await page.context().close();

@@ -46,7 +46,7 @@ function listBox(phone: Phone, list: string) {
   return waitFor<{ x: number; top: number; bottom: number }>(
     phone,
     `the list ${list} on screen`,
-    `var l = document.querySelector('[role=list][aria-label=${js(list)}]');
+    `var l = document.querySelector('section[aria-label=${js(list)}]');
      if (!l) return null;
      var r = l.getBoundingClientRect();
      return r.height > 100 ? { x: Math.round(r.left + r.width / 2), top: r.top, bottom: r.bottom } : null;`,
@@ -106,19 +106,19 @@ export function defineWalkthrough(phone: { readonly current: Phone }, admin: Ser
 
     // At the end, a pull-up brings page 2.
     await p.run(
-      `var l = document.querySelector('[role=list][aria-label=${js(feedList)}]'); l.scrollTop = l.scrollHeight;`,
+      `var l = document.querySelector('section[aria-label=${js(feedList)}]'); l.scrollTop = l.scrollHeight;`,
     );
     await p.drag({ x: box.x, y: box.bottom - 40 }, { x: box.x, y: box.bottom - 300 });
     await settledRows(p, feedList, "rows.setSize === 20", "page 2 after the pull-up");
     expect((await feedLoads(uid)).at(-1)).toMatchObject({ page: 2 });
-    await p.run(`document.querySelector('[role=list][aria-label=${js(feedList)}]').scrollTop = 0;`);
+    await p.run(`document.querySelector('section[aria-label=${js(feedList)}]').scrollTop = 0;`);
 
     // A tap on an unread row opens its native page; the page's result marks the row read.
     // A row opens from the button that shows its title, named "<title> 未读 <source>".
     const unreadTitle = await waitFor<string>(
       p,
       "an unread row on screen",
-      `var cells = Q.all('[role=list][aria-label=${js(feedList)}] button.qev-row-button');
+      `var cells = Q.all('section[aria-label=${js(feedList)}] button.qev-row-button');
        for (var i = 0; i < cells.length; i++) {
          var label = cells[i].getAttribute("aria-label");
          if (/ 未读( |$)/.test(label) && Q.point(cells[i])) return cells[i].textContent;
@@ -134,7 +134,7 @@ export function defineWalkthrough(phone: { readonly current: Phone }, admin: Ser
     await waitFor(
       p,
       "the row marked read",
-      `var items = Q.all('[role=list][aria-label=${js(feedList)}] [role=listitem]');
+      `var items = Q.all('section[aria-label=${js(feedList)}] [role=listitem]');
        return items.some(function (item) {
          var title = item.querySelector(".qev-cell__title");
          return title && title.textContent === ${js(unreadTitle)} && item.textContent.indexOf("未读") === -1;
@@ -160,7 +160,7 @@ export function defineWalkthrough(phone: { readonly current: Phone }, admin: Ser
     );
     expect(
       await p.run(
-        `var l = document.querySelector('[role=list][aria-label=${js(feedList)}]');
+        `var l = document.querySelector('section[aria-label=${js(feedList)}]');
          return !!(l && l.closest("[inert]") && l.closest("[aria-hidden='true']"));`,
       ),
     ).toBe(true);
@@ -173,9 +173,9 @@ export function defineWalkthrough(phone: { readonly current: Phone }, admin: Ser
       "the type header showing the choice",
       `return !!Q.find("button", ${js(`${choice}筛选`)});`,
     );
-    expect(
-      await p.run(`return !document.querySelector("[inert] [role=list], [role=list][inert]");`),
-    ).toBe(true);
+    expect(await p.run(`return !document.querySelector("[inert] section, section[inert]");`)).toBe(
+      true,
+    );
     await p.screenshot(`walkthrough-${p.engine}-feed-filtered`);
 
     await tapOn(p, "button", "返回");
@@ -237,7 +237,7 @@ export function defineWalkthrough(phone: { readonly current: Phone }, admin: Ser
       `return !!Q.find("[role=dialog]", "实名认证后才可以关注");`,
     );
     expect(
-      await p.run(`var l = document.querySelector("[role=list][aria-label='推荐关注']");
+      await p.run(`var l = document.querySelector("section[aria-label='推荐关注']");
                    return !!(l.closest("[inert]") && l.closest("[aria-hidden='true']"));`),
     ).toBe(true);
     await p.screenshot(`walkthrough-${p.engine}-prompt`);

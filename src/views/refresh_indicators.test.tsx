@@ -65,6 +65,7 @@ describe("the footer in a list", () => {
           onLoading={() => loads++}
           header={customHeader()}
           footer={customFooter()}
+          ariaLabel="行"
         />
       </div>,
     );
@@ -77,7 +78,7 @@ describe("the footer in a list", () => {
     expect(loads).toBe(1);
     expect(controller.loadStatus).toBe("loading");
     expect(container.querySelector(".qev-activity-indicator")).toBeTruthy();
-    expect(screen.getByRole("list").getAttribute("aria-busy")).toBe("true");
+    expect(screen.getByRole("region", { name: "行" }).getAttribute("aria-busy")).toBe("true");
 
     act(() => controller.loadNoData());
     expect(screen.getByText("没有更多数据了!")).toBeTruthy();

@@ -4,7 +4,7 @@ import { useState } from "preact/hooks";
 import { colors } from "../../common/colors";
 import { usePageRoute, usePageTitle } from "../../platform/host/ContainerView";
 import { ScreenUtilInit } from "../../platform/ScreenUtilInit";
-import { useModelRead } from "../../platform/state/models";
+import { useModel } from "../../platform/state/models";
 import { useNotifier } from "../../platform/state/use_notifier";
 import { TabBar, TabBarView, TabController } from "../../platform/widgets/Tabs";
 import { Utils } from "../../utils/utils";
@@ -35,6 +35,28 @@ function TabTitle({
 }
 
 /**
+ * The bar's search button, which opens and closes the lists' search boxes. It alone redraws
+ * for the flag, so that it tells screen readers whether the boxes are open; the bar does not.
+ */
+function SearchToggle() {
+  const attEntProvide = useModel(QevAttEntModel);
+  return (
+    <button
+      type="button"
+      class="qev-bar-button"
+      aria-label="搜索"
+      aria-expanded={attEntProvide.isShowSearch}
+      onClick={() => attEntProvide.setIsShowSearch(!attEntProvide.isShowSearch)}
+    >
+      <svg viewBox="0 0 24 24" aria-hidden="true">
+        <circle cx="10.5" cy="10.5" r="6" />
+        <path d="M15 15l5 5" />
+      </svg>
+    </button>
+  );
+}
+
+/**
  * The follow centre: a title bar with the back arrow, the two tabs and the search toggle,
  * over the content of the selected tab. It loads nothing itself; each list loads when it
  * comes on screen, and is made anew each time it comes back.
@@ -43,9 +65,6 @@ export function QevAttEntsPage(props: FeaturePageProps) {
   const { data, datacheck } = props;
   const [state] = useState(() => new _QevAttEntsPageState());
   const route = usePageRoute();
-  // Read when tapped, not listened to: the lists redraw for the flag, the bar does not.
-  const attEntProvide = useModelRead(QevAttEntModel);
-  const toggleSearch = () => attEntProvide.setIsShowSearch(!attEntProvide.isShowSearch);
 
   return (
     <ScreenUtilInit>
@@ -78,12 +97,7 @@ export function QevAttEntsPage(props: FeaturePageProps) {
                 }}
               />
             </div>
-            <button type="button" class="qev-bar-button" aria-label="搜索" onClick={toggleSearch}>
-              <svg viewBox="0 0 24 24" aria-hidden="true">
-                <circle cx="10.5" cy="10.5" r="6" />
-                <path d="M15 15l5 5" />
-              </svg>
-            </button>
+            <SearchToggle />
           </header>
           <TabTitle controller={state.tabController} labels={state.tabTitles} />
           <main class="qev-attents__body">

@@ -36,6 +36,7 @@ export interface PullToRefreshListProps {
   empty?: ComponentChildren;
   /** A tap on the list that no button, link or field takes. */
   onTapBlank?: () => void;
+  /** Names the scrolling region that holds the rows and the footer. */
   ariaLabel?: string;
 }
 
@@ -63,7 +64,7 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
   // with it the first drawing's rows.
   const latest = useRef<PullToRefreshListProps>(null as unknown as PullToRefreshListProps);
   latest.current = props;
-  const scrollerRef = useRef<HTMLDivElement>(null);
+  const scrollerRef = useRef<HTMLElement>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // Keys are read through the latest props: a new key function each drawing would make
@@ -73,7 +74,7 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
     () => (keyed ? (index: number) => latest.current.getRowKey?.(index) ?? index : undefined),
     [keyed],
   );
-  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count,
     getScrollElement: () => scrollerRef.current,
     estimateSize: () => latest.current.estimateRowHeight,
@@ -112,11 +113,11 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
   const busy = controller.refreshStatus === "refreshing" || controller.loadStatus === "loading";
   const offset = gesture.offset;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the rows sit in a moving wrapper beside the header and footer, which a <ul> may not hold
+    // The scroller is a named region holding the list of rows and, beside it, the footer:
+    // the footer's text and its retry button stay readable, which a list may not hold.
     // biome-ignore lint/a11y/useKeyWithClickEvents: a tap on the blank list only closes the on-screen keyboard; keys have nothing to do there
-    <div
+    <section
       ref={scrollerRef}
-      role="list"
       aria-label={ariaLabel}
       aria-busy={busy}
       onClick={onClick}
@@ -153,7 +154,11 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
         {count === 0 ? (
           <div style={{ height: "100%" }}>{empty}</div>
         ) : (
-          <div style={{ position: "relative", height: `${virtualizer.getTotalSize()}px` }}>
+          // biome-ignore lint/a11y/useSemanticElements: a <ul> may hold only <li>, and a row is a measured, moved box of its own
+          <div
+            role="list"
+            style={{ position: "relative", height: `${virtualizer.getTotalSize()}px` }}
+          >
             {rowItems(virtualizer, count, renderRow, props.rowContent)}
           </div>
         )}
@@ -163,7 +168,7 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
           </div>
         )}
       </div>
-    </div>
+    </section>
   );
 }
 
@@ -173,7 +178,7 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
  * the list and would keep its first rows alive.
  */
 function rowItems(
-  virtualizer: Virtualizer<HTMLDivElement, HTMLDivElement>,
+  virtualizer: Virtualizer<HTMLElement, HTMLDivElement>,
   count: number,
   renderRow: (index: number) => ComponentChildren,
   rowContent: ((index: number) => readonly unknown[]) | undefined,
@@ -208,7 +213,7 @@ function rowItems(
 function measureRow(
   element: HTMLDivElement,
   entry: ResizeObserverEntry | undefined,
-  instance: Virtualizer<HTMLDivElement, HTMLDivElement>,
+  instance: Virtualizer<HTMLElement, HTMLDivElement>,
 ): number {
   if (entry) {
     // Before Chromium 84 an entry has no border box; a row's box has no padding or border.
