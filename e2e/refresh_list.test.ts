@@ -108,7 +108,7 @@ async function footerSpinnerShows(page: Page): Promise<boolean> {
  */
 function turnWheel(page: Page, deltas: number[]): Promise<number> {
   return page.evaluate(async (steps) => {
-    const list = document.querySelector<HTMLElement>('[role="list"]')!;
+    const list = document.querySelector<HTMLElement>("section")!;
     const { left, top } = list.getBoundingClientRect();
     for (const deltaY of steps) {
       const at = { clientX: left + 100, clientY: top + 100 };
