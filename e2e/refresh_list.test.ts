@@ -1,6 +1,6 @@
 // The pull-to-refresh list in a phone web view, driven by touch, and on a desktop by mouse
-// and wheel, on the dev demo page (dev/demo/refresh_list.tsx): refreshes answer after
-// 800 ms, loads after 500 ms with 20 rows, the fourth load has no rows.
+// and wheel, on the dev demo page (dev/demo/refresh_list.tsx): refreshes and loads answer
+// when a test says (`answer`), loads with 20 rows, the fourth load has no rows.
 
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
@@ -25,10 +25,16 @@ interface ListState {
   footer: string;
 }
 
+/** The demo with its answers held, so that a state checked while one is out stays. */
 async function openDemo(page: Page, file: string, rows?: number): Promise<void> {
-  const query = rows === undefined ? "" : `?rows=${rows}`;
+  const query = rows === undefined ? "?held" : `?held&rows=${rows}`;
   await page.goto(new URL(`/dev/demo/${file}${query}`, stack.moduleUrl).href);
   await page.waitForSelector('[role="listitem"]');
+}
+
+/** Answers the refreshes and loads that are out. */
+function answer(page: Page): Promise<void> {
+  return page.evaluate(() => (window as unknown as { demo: { answer(): void } }).demo.answer());
 }
 
 function listState(page: Page): Promise<ListState> {
@@ -154,6 +160,7 @@ describe("pull-to-refresh list on a phone", () => {
     expect(gif?.height).toBeCloseTo(50, 2);
     await screenshot(page, "refresh-list-refreshing");
 
+    await answer(page);
     await until(page, (s) => s.refresh === "idle" && s.offset === 0, 10_000);
     // Timed in the page: a test's own round trips on a busy machine are slower than 600 ms.
     // Only the least is bound: a loaded machine holds timers up, never lets them fire early;
@@ -213,13 +220,18 @@ describe("pull-to-refresh list on a phone", () => {
     expect(await listState(page)).toMatchObject({ loads: 1, load: "loading", footer: "" });
     expect(await footerSpinnerShows(page)).toBe(true);
     await screenshot(page, "refresh-list-loading");
+    await answer(page);
     await until(page, (s) => s.count === 5020 && s.footer === "上拉加载");
 
     for (const count of [5040, 5060]) {
       await scrollToEnd(page);
+      await until(page, (s) => s.load === "loading");
+      await answer(page);
       await until(page, (s) => s.count === count && s.load === "completed");
     }
     await scrollToEnd(page);
+    await until(page, (s) => s.load === "loading");
+    await answer(page);
     await until(page, (s) => s.load === "noMore" && s.footer === "没有更多数据了!");
 
     await touchDrag(page, { x: 200, y: 700 }, { x: 200, y: 300 });
@@ -237,6 +249,8 @@ describe("pull-to-refresh list on a phone", () => {
       (window as unknown as { demo: { failNextLoad: boolean } }).demo.failNextLoad = true;
     });
     await scrollToEnd(page);
+    await until(page, (s) => s.load === "loading");
+    await answer(page);
     await until(page, (s) => s.footer === "加载失败！点击重试！");
     await screenshot(page, "refresh-list-failed");
 
@@ -249,6 +263,7 @@ describe("pull-to-refresh list on a phone", () => {
     await page.getByRole("button", { name: "加载失败！点击重试！" }).tap();
     expect(await listState(page)).toMatchObject({ loads: 2, load: "loading" });
     expect(await footerSpinnerShows(page)).toBe(true);
+    await answer(page);
     await until(page, (s) => s.count === 5020 && s.load === "completed");
     await page.context().close();
   });
@@ -266,7 +281,8 @@ describe("pull-to-refresh list on a phone", () => {
       refresh: "refreshing",
       offset: 60,
     });
-    await until(page, (s) => s.refresh === "idle" && s.offset === 0, 3000);
+    await answer(page);
+    await until(page, (s) => s.refresh === "idle" && s.offset === 0);
     await page.context().close();
   });
 
@@ -295,6 +311,7 @@ describe("pull-to-refresh list on a phone", () => {
     await cdp.detach();
 
     expect(await listState(page)).toMatchObject({ loads: 1, load: "loading" });
+    await answer(page);
     await until(page, (s) => s.count === 23);
     await page.context().close();
   });
@@ -309,6 +326,7 @@ describe("pull-to-refresh list on a phone", () => {
 
     await touchDrag(page, { x: 200, y: 300 }, { x: 200, y: 550 });
     expect(await listState(page)).toMatchObject({ refreshes: 1, refresh: "refreshing" });
+    await answer(page);
     await until(page, (s) => s.count === 3);
     await page.context().close();
   });
@@ -390,10 +408,12 @@ describe("pull-to-refresh list on a desktop", () => {
     await page.mouse.up();
     expect(await listState(page)).toMatchObject({ refreshes: 1, refresh: "refreshing" });
     expect(await page.evaluate(() => String(getSelection()))).toBe("");
+    await answer(page);
     await until(page, (s) => s.refresh === "idle");
 
     expect(await turnWheel(page, Array(12).fill(-30))).toBeGreaterThan(60);
-    await until(page, (s) => s.refreshes === 2 && s.refresh === "refreshing", 1000);
+    await until(page, (s) => s.refreshes === 2 && s.refresh === "refreshing");
+    await answer(page);
     await until(page, (s) => s.refresh === "idle");
 
     await turnWheel(page, Array(10).fill(100));

@@ -10,8 +10,10 @@ import { customFooter, customHeader } from "../../src/views/refresh_indicators";
 /**
  * A stand-in owner for trying the pull-to-refresh list by hand or from a browser driver:
  * `data-rows` on <body>, or `?rows=` in the address, is the first page's size; refreshes answer after 800 ms, loads
- * after 500 ms with 20 rows, and the fourth load has no rows. `window.demo` counts what
- * happened (`renders` counts rows drawn) and lets a driver make the next load fail.
+ * after 500 ms with 20 rows, and the fourth load has no rows. With `?held` in the address
+ * they answer only when a driver calls `demo.answer()`, so that what a driver checks while
+ * one is out does not race a timer. `window.demo` counts what happened (`renders` counts
+ * rows drawn) and lets a driver make the next load fail.
  */
 interface DemoState {
   rows: number[];
@@ -31,13 +33,21 @@ declare global {
       clear(): void;
       /** Appends `n` rows at once, as an answer would, for timing an append. */
       append(n: number): void;
+      /** With `?held`: gives every refresh and load still out its answer now. */
+      answer(): void;
     };
   }
 }
 
-const firstPage = Number(
-  new URLSearchParams(location.search).get("rows") ?? document.body.dataset.rows ?? "5000",
-);
+const query = new URLSearchParams(location.search);
+const firstPage = Number(query.get("rows") ?? document.body.dataset.rows ?? "5000");
+const held: (() => void)[] | null = query.has("held") ? [] : null;
+
+/** Gives an answer after `ms`, or when the driver asks for it with `?held`. */
+function answerLater(ms: number, answer: () => void): void {
+  if (held) held.push(answer);
+  else setTimeout(answer, ms);
+}
 const pageSize = 20;
 const loadsWithRows = 3;
 
@@ -68,22 +78,25 @@ function Demo() {
       state.rows = state.rows.concat(Array.from({ length: n }, (_, i) => start + i));
       redraw(undefined);
     },
+    answer: () => {
+      for (const answer of held?.splice(0) ?? []) answer();
+    },
   });
 
   const onRefresh = () => {
     state.refreshes++;
-    setTimeout(() => {
+    answerLater(800, () => {
       state.rows = Array.from({ length: firstPage }, (_, i) => i);
       state.nextRow = firstPage;
       state.loads = 0;
       redraw(undefined);
       controller.refreshCompleted();
       controller.loadComplete();
-    }, 800);
+    });
   };
   const onLoading = () => {
     state.loads++;
-    setTimeout(() => {
+    answerLater(500, () => {
       if (state.failNextLoad) {
         state.failNextLoad = false;
         controller.loadFailed();
@@ -98,7 +111,7 @@ function Demo() {
       state.rows = state.rows.concat(Array.from({ length: pageSize }, (_, i) => start + i));
       redraw(undefined);
       controller.loadComplete();
-    }, 500);
+    });
   };
 
   const renderRow = (index: number) => {
