@@ -106,6 +106,8 @@ describe("jsonDecode", () => {
     "[1e]",
     '"unterminated',
     "12.0 13",
+    "{12.0:1}",
+    '{"a":1,9007199254740993:2}',
   ])("throws a SyntaxError for %j", (text) => {
     expect(() => jsonDecode(text)).toThrow(SyntaxError);
   });

@@ -154,6 +154,8 @@ function restoreNumbers(value: JsonValue, mark: number): JsonValue {
     for (let i = 0; i < value.length; i++) value[i] = restoreNumbers(value[i]!, mark);
   } else if (value !== null && typeof value === "object" && !(value instanceof JsonReal)) {
     for (const key of Object.keys(value)) {
+      // A marked key was a bare number where a member name belongs: the text is not JSON.
+      if (key.charCodeAt(0) === mark) throw new SyntaxError("JSON member name is not a string");
       const before = value[key]!;
       const after = restoreNumbers(before, mark);
       if (after === before) continue;
