@@ -17,7 +17,7 @@ export interface ChromiumChoice {
   source: "QEV_CHROMIUM" | "CHROME_PATH" | "PATH" | "@sparticuz/chromium";
 }
 
-function isExecutable(path: string): boolean {
+export function isExecutable(path: string): boolean {
   try {
     accessSync(path, constants.X_OK);
     return true;

@@ -1,10 +1,11 @@
 import { spawn } from "node:child_process";
-import { accessSync, constants, createReadStream, mkdirSync, renameSync, rmSync } from "node:fs";
+import { createReadStream, mkdirSync, renameSync, rmSync } from "node:fs";
 import { writeFile } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import { pipeline } from "node:stream/promises";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { createBrotliDecompress } from "node:zlib";
+import { isExecutable } from "./chromium";
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -18,15 +19,6 @@ export interface OldChromium {
   path: string;
   /** The libraries it was built against that a current system lacks, for LD_LIBRARY_PATH. */
   libraries: string;
-}
-
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 async function unbrotli(source: string, target: string): Promise<void> {

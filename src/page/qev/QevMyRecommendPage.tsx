@@ -11,9 +11,9 @@ import { displayText } from "../../platform/widgets/display_text";
 import { Utils } from "../../utils/utils";
 import { Divider } from "../../views/Divider";
 import { customFooter, customHeader } from "../../views/refresh_indicators";
-import { SearchView } from "../../views/SearchView";
 import { usePageServices } from "../page_services";
 import { AccountName, AttentRow, attentRowHeight, statustextStyle, subView } from "./AttentRow";
+import { AttentSearchArea } from "./AttentSearchArea";
 import { ListEmptyViewPage } from "./ListEmptyViewPage";
 import { QevAttEntModel } from "./QevAttentModel";
 import { _QevMyRecommendPageState, type QevMyRecommendPageProps } from "./QevMyRecommendPageState";
@@ -41,31 +41,15 @@ export function QevMyRecommendPage(props: QevMyRecommendPageProps) {
 
   return (
     <div class="qev-myfollow">
-      {attEntProvide.isShowSearch && searchView(state)}
+      {attEntProvide.isShowSearch && (
+        <AttentSearchArea
+          controller={state._TextfieldController}
+          onSearch={(text) => void state.onSearch(text)}
+        />
+      )}
       <Divider />
       <div class="qev-myfollow__list">{mainViews(state, loading)}</div>
       {loading && !refreshing && loadView()}
-    </div>
-  );
-}
-
-function searchView(state: _QevMyRecommendPageState) {
-  return (
-    // A whole number of pixels high, so the rows below stay on the pixel grid and their
-    // hairline dividers show.
-    <div
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "center",
-        height: `${Math.round(Utils.height(30 + 2 * 8))}px`,
-        padding: `0 ${Utils.width(15)}px`,
-      }}
-    >
-      <SearchView
-        controller={state._TextfieldController}
-        onSearch={(text) => void state.onSearch(text)}
-      />
     </div>
   );
 }

@@ -8,13 +8,12 @@ import { unfocus } from "../../platform/state/focus";
 import { useModel } from "../../platform/state/models";
 import { TextEditingController } from "../../platform/state/text_controller";
 import { displayText } from "../../platform/widgets/display_text";
-import { Utils } from "../../utils/utils";
 import { Divider } from "../../views/Divider";
 import { LoadingView } from "../../views/LoadingView";
 import { customFooter, customHeader } from "../../views/refresh_indicators";
-import { SearchView } from "../../views/SearchView";
 import { usePageServices } from "../page_services";
 import { AccountName, AttentRow, attentRowHeight, subView } from "./AttentRow";
+import { AttentSearchArea } from "./AttentSearchArea";
 import { ListEmptyViewPage } from "./ListEmptyViewPage";
 import { QevAttEntModel } from "./QevAttentModel";
 import { _QevRecommendListState, type QevRecommendListProps } from "./QevRecommendListState";
@@ -38,7 +37,12 @@ export function QevRecommendList(props: QevRecommendListProps) {
 
   return (
     <div class="qev-recommend">
-      {attEntProvide.isShowSearch && <SearchArea state={state} />}
+      {attEntProvide.isShowSearch && (
+        <AttentSearchArea
+          controller={state._textFieldController}
+          onSearch={(text) => void state.onSearch(text)}
+        />
+      )}
       <Divider />
       <div class="qev-recommend__list">
         <ListArea
@@ -48,27 +52,6 @@ export function QevRecommendList(props: QevRecommendListProps) {
         />
       </div>
       <LoadingView visible={attEntProvide.moreLoading && !refreshing} />
-    </div>
-  );
-}
-
-function SearchArea({ state }: { state: _QevRecommendListState }) {
-  return (
-    // A whole number of pixels high, so the rows below stay on the pixel grid and their
-    // hairline dividers stay sharp.
-    <div
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "center",
-        height: `${Math.round(Utils.height(30 + 2 * 8))}px`,
-        padding: `0 ${Utils.width(15)}px`,
-      }}
-    >
-      <SearchView
-        controller={state._textFieldController}
-        onSearch={(text) => void state.onSearch(text)}
-      />
     </div>
   );
 }
