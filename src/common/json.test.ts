@@ -141,6 +141,9 @@ describe("jsonParseIsExact", () => {
     ['{"id":9007199254740993}', false],
     ['{"id":-9007199254740992}', false],
     ['["ends in a backslash \\\\",1.0]', false],
+    // A number-like text inside a string, then a lossy number just after it or further on.
+    ['["x,1.0",2.0]', false],
+    ['{"t":"a,1.0 [9007199254740993","u":"\\"","n":9007199254740993}', false],
   ])("%j → %s", (text, exact) => {
     expect(jsonParseIsExact(text)).toBe(exact);
   });

@@ -31,11 +31,11 @@ export interface JsonObject {
 // `JSON.parse` reads most answers exactly; it loses only integers past 2^53 (rounded) and reals
 // of whole value (12.0 comes back as the integer 12). A number token stands at the start of the
 // text or after ':', ',' or '[' (JSON white space between), so every such number matches
-// MAYBE_LOSSY, one quick pass of the engine's own: a text without a match goes to `JSON.parse`
-// at once. A match may lie inside a string (",1.0" in a title): a scan that steps over the
-// strings finds the numbers that truly need care, and each is handed to `JSON.parse` as a
-// marked string, turned back into the exact number after the parse.
-const MAYBE_LOSSY = /(?:^|[:,[])[ \t\n\r]*-?(?:\d{16}|\d+[.eE])/;
+// MAYBE_LOSSY, found by the engine's own quick pass: a text without a match goes to
+// `JSON.parse` at once. A match may lie inside a string (",1.0" in a title): the strings before
+// it are stepped over to tell, and only the numbers outside them are handed to `JSON.parse` as
+// marked strings, turned back into the exact numbers after the parse.
+const MAYBE_LOSSY = /(?:^|[:,[])[ \t\n\r]*(-?(?:\d{16}|\d+[.eE]))/g;
 const STRICT_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 const REAL_TOKEN = /[.eE]/;
 /** The private-use characters that may mark a number: one that the answer does not hold. */
@@ -75,52 +75,44 @@ function isNumberChar(c: number): boolean {
   return (c >= 48 && c <= 57) || c === 46 || c === 43 || c === 45 || c === 101 || c === 69;
 }
 
-interface NumberScan {
-  /** Start and end of each number that `JSON.parse` would read inexactly, in order. */
-  lossy: number[];
-  /** How deep arrays and objects nest. */
-  depth: number;
-}
-
 /**
- * The numbers outside strings that `JSON.parse` would read inexactly, and the nesting depth;
- * with `firstOnly`, up to the first such number. Strings are stepped over with `indexOf`, so
- * the scan costs little more than the few characters between them.
+ * Start and end, in order, of each number outside strings that `JSON.parse` would read
+ * inexactly; with `firstOnly`, up to the first one. Only the matches of MAYBE_LOSSY are looked
+ * at, and the strings before each are stepped over with `indexOf`, so a text is walked no
+ * further than its last match.
  */
-function scanNumbers(text: string, firstOnly: boolean): NumberScan {
+function lossyNumbers(text: string, firstOnly: boolean): number[] {
   const lossy: number[] = [];
-  let depth = 0;
-  let deepest = 0;
-  let at = 0;
-  while (at < text.length) {
-    const quote = text.indexOf('"', at);
-    const end = quote < 0 ? text.length : quote;
-    for (let i = at; i < end; i++) {
-      const c = text.charCodeAt(i);
-      if (c === 91 || c === 123) {
-        depth++;
-        if (depth > deepest) deepest = depth;
-        continue;
-      }
-      if (c === 93 || c === 125) depth--;
-      if (!((c >= 48 && c <= 57) || c === 45)) continue;
-      let j = i + 1;
-      while (j < end && isNumberChar(text.charCodeAt(j))) j++;
-      if (isLossyNumber(text.slice(i, j))) {
-        lossy.push(i, j);
-        if (firstOnly) return { lossy, depth: deepest };
-      }
-      i = j - 1;
+  // Where the walk stands: outside any string, every string before it stepped over.
+  let walked = 0;
+  MAYBE_LOSSY.lastIndex = 0;
+  for (let match = MAYBE_LOSSY.exec(text); match; match = MAYBE_LOSSY.exec(text)) {
+    const start = match.index + match[0].length - match[1]!.length;
+    let quote = text.indexOf('"', walked);
+    while (quote >= 0 && quote < start) {
+      walked = closingQuote(text, quote + 1) + 1;
+      quote = walked > start ? -1 : text.indexOf('"', walked);
     }
-    if (quote < 0) break;
-    at = closingQuote(text, quote + 1) + 1;
+    if (walked > start) {
+      // Inside a string: the next number can only follow its end.
+      MAYBE_LOSSY.lastIndex = walked;
+      continue;
+    }
+    let end = start + 1;
+    while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
+    if (isLossyNumber(text.slice(start, end))) {
+      lossy.push(start, end);
+      if (firstOnly) break;
+    }
+    walked = end;
+    MAYBE_LOSSY.lastIndex = end;
   }
-  return { lossy, depth: deepest };
+  return lossy;
 }
 
 /** Whether `JSON.parse` reads every number of `text` exactly, as the kind it was written in. */
 export function jsonParseIsExact(text: string): boolean {
-  return !MAYBE_LOSSY.test(text) || scanNumbers(text, true).lossy.length === 0;
+  return lossyNumbers(text, true).length === 0;
 }
 
 function exactNumber(token: string): number | bigint | JsonReal {
@@ -145,19 +137,26 @@ function freeMark(text: string): number {
   throw new SyntaxError("JSON holding every private-use character cannot be read exactly");
 }
 
-/** `value` with every string marked by `mark` turned back into its exact number, in place. */
-function restoreNumbers(value: JsonValue, mark: number): JsonValue {
+/**
+ * `value` with every string marked by `mark` turned back into its exact number, in place;
+ * `depth` is how many arrays and objects hold it.
+ */
+function restoreNumbers(value: JsonValue, mark: number, depth: number): JsonValue {
   if (typeof value === "string") {
     return value.charCodeAt(0) === mark ? exactNumber(value.slice(1)) : value;
   }
+  if (value === null || typeof value !== "object" || value instanceof JsonReal) return value;
+  if (depth >= EXACT_NESTING_LIMIT) {
+    throw new SyntaxError(`JSON nested deeper than ${EXACT_NESTING_LIMIT} levels`);
+  }
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = restoreNumbers(value[i]!, mark);
-  } else if (value !== null && typeof value === "object" && !(value instanceof JsonReal)) {
+    for (let i = 0; i < value.length; i++) value[i] = restoreNumbers(value[i]!, mark, depth + 1);
+  } else {
     for (const key of Object.keys(value)) {
       // A marked key was a bare number where a member name belongs: the text is not JSON.
       if (key.charCodeAt(0) === mark) throw new SyntaxError("JSON member name is not a string");
       const before = value[key]!;
-      const after = restoreNumbers(before, mark);
+      const after = restoreNumbers(before, mark, depth + 1);
       if (after === before) continue;
       // A member named __proto__ is a member: plain assignment would set the prototype.
       Object.defineProperty(value, key, {
@@ -173,12 +172,8 @@ function restoreNumbers(value: JsonValue, mark: number): JsonValue {
 
 /** Throws a SyntaxError on text that is not JSON, or that nests too deep to read exactly. */
 export function jsonDecode(text: string): JsonValue {
-  if (!MAYBE_LOSSY.test(text)) return JSON.parse(text) as JsonValue;
-  const { lossy, depth } = scanNumbers(text, false);
+  const lossy = lossyNumbers(text, false);
   if (lossy.length === 0) return JSON.parse(text) as JsonValue;
-  if (depth > EXACT_NESTING_LIMIT) {
-    throw new SyntaxError(`JSON nested deeper than ${EXACT_NESTING_LIMIT} levels`);
-  }
   const mark = freeMark(text);
   const markText = String.fromCharCode(mark);
   const marked: string[] = [];
@@ -190,7 +185,7 @@ export function jsonDecode(text: string): JsonValue {
     at = end;
   }
   marked.push(text.slice(at));
-  return restoreNumbers(JSON.parse(marked.join("")) as JsonValue, mark);
+  return restoreNumbers(JSON.parse(marked.join("")) as JsonValue, mark, 0);
 }
 
 /** Plain object, not array/null/JsonReal. */
