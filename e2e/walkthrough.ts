@@ -143,6 +143,13 @@ export function defineWalkthrough(phone: { readonly current: Phone }, admin: Ser
 
     // Search: the magnifier opens the row, typed text is searched.
     await tapOn(p, "button", "搜索");
+    // A tap's focus draws no ring, on engines with and without :focus-visible.
+    expect(
+      await p.run(
+        `var b = document.activeElement;
+         return b && b.tagName === "BUTTON" ? getComputedStyle(b).outlineStyle : "no button focused";`,
+      ),
+    ).toMatch(/^(none|no button focused)$/);
     await tapOn(p, "input", "搜索相关内容");
     await p.type("癫痫");
     await expect

@@ -7,6 +7,7 @@ import { QevAttEntModel } from "./page/qev/QevAttentModel";
 import { hostChannel } from "./platform/host/host_channel";
 import type { QevModuleApi } from "./platform/host/host_protocol";
 import { imageCache } from "./platform/image_cache";
+import { trackInputModality } from "./platform/input_modality";
 import { ModelRegistry, ModelScope } from "./platform/state/models";
 
 declare global {
@@ -27,6 +28,7 @@ export function main(): void {
     statusBarBrightness: "dark",
   });
   pageContainer.bindApplication();
+  trackInputModality();
   imageCache.setMaximumSizeBytes(imageCacheBytes);
   const registry = new ModelRegistry([
     { key: QevArticalModel, create: () => new QevArticalModel() },

@@ -1,8 +1,8 @@
 import { act, render, screen } from "@testing-library/preact";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Utils } from "../utils/utils";
 import { ScreenUtilInit } from "./ScreenUtilInit";
-import { designSize, screenAdaptation } from "./screen";
+import { designSize, keyboardSettleMs, screenAdaptation } from "./screen";
 
 function resizeWindow(width: number, height: number, event = "resize") {
   Object.defineProperty(window, "innerWidth", { configurable: true, value: width });
@@ -58,6 +58,36 @@ describe("ScreenUtilInit", () => {
     field.blur();
     resizeWindow(360, 400);
     expect(screen.getByText(`30 × ${(30 * 400) / 690}`)).toBeTruthy();
+  });
+
+  it("measures a height skipped under the focus once the focus has left and the keyboard settled", () => {
+    vi.useFakeTimers();
+    try {
+      resizeWindow(360, 690);
+      render(
+        <ScreenUtilInit>
+          {() => (
+            <>
+              <input aria-label="search" />
+              <Scaled />
+            </>
+          )}
+        </ScreenUtilInit>,
+      );
+      const field = screen.getByLabelText("search") as HTMLInputElement;
+      field.focus();
+      // The window itself shrinks while the field has the focus: no resize follows the blur.
+      resizeWindow(360, 500);
+      expect(screen.getByText("30 × 30")).toBeTruthy();
+      act(() => field.blur());
+      expect(screen.getByText("30 × 30")).toBeTruthy();
+      act(() => {
+        vi.advanceTimersByTime(keyboardSettleMs);
+      });
+      expect(screen.getByText(`30 × ${(30 * 500) / 690}`)).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("stops listening once the last set-up is gone", () => {

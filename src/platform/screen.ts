@@ -75,6 +75,9 @@ function isEditable(element: Element | null): boolean {
   return element.tagName === "INPUT" || element.tagName === "TEXTAREA";
 }
 
+/** How long an on-screen keyboard takes to close once its field has lost the focus. */
+export const keyboardSettleMs = 500;
+
 let setups = 0;
 let stopListening: (() => void) | null = null;
 
@@ -85,10 +88,14 @@ let stopListening: (() => void) | null = null;
  * it, so the page does not shrink under an open keyboard. A larger height is measured
  * even then: a keyboard that closes while the field keeps the focus gives back its
  * room, and after a turn with the keyboard open the stored height is the one it left.
- * A change of width is always measured.
+ * A change of width is always measured. When the focus leaves a field after a height was
+ * skipped, the window is measured again once the keyboard has had time to close: a window
+ * that really shrank while the field had the focus is not left at its old height.
  * Returns the call that ends this set-up; the listeners go with the last one.
  */
 export function setupScreen(win: Window = window): () => void {
+  let skipped = false;
+  let settle: ReturnType<typeof setTimeout> | undefined;
   const remeasure = () => {
     const width = win.innerWidth;
     const height = win.innerHeight;
@@ -98,17 +105,29 @@ export function setupScreen(win: Window = window): () => void {
       height < current.height &&
       isEditable(win.document.activeElement)
     ) {
+      skipped = true;
       return;
     }
+    skipped = false;
     screenAdaptation.measure({ width, height });
+  };
+  // Measured at once the keyboard would still be up as the focus leaves, and the page would
+  // shrink for a moment; its closing gives back the room as a resize in the meantime.
+  const remeasureAfterFocus = () => {
+    if (!skipped) return;
+    clearTimeout(settle);
+    settle = setTimeout(remeasure, keyboardSettleMs);
   };
   screenAdaptation.measure({ width: win.innerWidth, height: win.innerHeight });
   if (setups++ === 0) {
     win.addEventListener("resize", remeasure);
     win.addEventListener("orientationchange", remeasure);
+    win.document.addEventListener("focusout", remeasureAfterFocus);
     stopListening = () => {
+      clearTimeout(settle);
       win.removeEventListener("resize", remeasure);
       win.removeEventListener("orientationchange", remeasure);
+      win.document.removeEventListener("focusout", remeasureAfterFocus);
     };
   }
   let ended = false;
