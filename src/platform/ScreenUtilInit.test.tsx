@@ -20,6 +20,21 @@ function Scaled() {
   );
 }
 
+/** The scaled text under a set-up with a text field beside it; returns the field. */
+function renderWithField(): HTMLInputElement {
+  render(
+    <ScreenUtilInit>
+      {() => (
+        <>
+          <input aria-label="search" />
+          <Scaled />
+        </>
+      )}
+    </ScreenUtilInit>,
+  );
+  return screen.getByLabelText("search") as HTMLInputElement;
+}
+
 describe("ScreenUtilInit", () => {
   afterEach(() => {
     screenAdaptation.measure(designSize);
@@ -40,17 +55,7 @@ describe("ScreenUtilInit", () => {
 
   it("does not shrink heights when only the keyboard of a focused field takes height", () => {
     resizeWindow(360, 690);
-    render(
-      <ScreenUtilInit>
-        {() => (
-          <>
-            <input aria-label="search" />
-            <Scaled />
-          </>
-        )}
-      </ScreenUtilInit>,
-    );
-    const field = screen.getByLabelText("search") as HTMLInputElement;
+    const field = renderWithField();
     field.focus();
     resizeWindow(360, 400);
     expect(screen.getByText("30 × 30")).toBeTruthy();
@@ -64,17 +69,7 @@ describe("ScreenUtilInit", () => {
     vi.useFakeTimers();
     try {
       resizeWindow(360, 690);
-      render(
-        <ScreenUtilInit>
-          {() => (
-            <>
-              <input aria-label="search" />
-              <Scaled />
-            </>
-          )}
-        </ScreenUtilInit>,
-      );
-      const field = screen.getByLabelText("search") as HTMLInputElement;
+      const field = renderWithField();
       field.focus();
       // The window itself shrinks while the field has the focus: no resize follows the blur.
       resizeWindow(360, 500);
