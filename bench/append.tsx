@@ -50,6 +50,7 @@ function FeedList() {
       header={header}
       footer={footer}
       onLoading={() => loadStarted?.()}
+      ariaLabel="资讯列表"
       renderRow={(index) => (
         <>
           <QevArticalCell rowData={rows[index]!} rowIndex={index} />
@@ -83,7 +84,7 @@ const nextPage = answerRows(10);
  * `base` rows scrolled to its end, where the pull-up that asks for the page happens.
  */
 async function appendOnce(base: number): Promise<number> {
-  const scroller = document.querySelector<HTMLElement>("[role='list']")!;
+  const scroller = document.querySelector<HTMLElement>('section[aria-label="资讯列表"]')!;
   model.clearAndAll(pool.slice(0, base));
   controller.loadComplete();
   await frames(2);
