@@ -2,6 +2,7 @@
 // service's, CORS, and the time-outs, against the shared stand-in.
 
 import { describe, expect, it } from "vitest";
+import { refusedBase64 } from "../test/base64_cases";
 import { phoneModulePage } from "./fixtures";
 import { newUserId, sharedStack } from "./harness";
 
@@ -68,5 +69,29 @@ describe("the gateway in the web view", () => {
     const answers = await postInPage([departments(uid), departments(uid), departments(uid)], 1000);
     expect(answers.slice(0, 2)).toEqual(["数据异常", "数据异常"]);
     expect(JSON.parse(answers[2] ?? "").code).toBe("200");
+  });
+
+  it("refuses the same malformed envelopes as Node does, by the engine's own base64 road", async () => {
+    const outcome = await phone.page.evaluate(`(async () => {
+      const { utf8OfBase64 } = await import("/src/common/net/base64.ts");
+      const read = (text) => {
+        try {
+          return utf8OfBase64(text);
+        } catch (error) {
+          return error.name;
+        }
+      };
+      return {
+        native: typeof Uint8Array.fromBase64 === "function",
+        refused: ${JSON.stringify(refusedBase64.map(([, text]) => text))}.map(read),
+        read: ["6auY6KGA5Y6L", "YR==", ""].map(read),
+      };
+    })()`);
+    // The engine under test decodes natively; Node and the oldest web views take atob.
+    expect(outcome).toEqual({
+      native: true,
+      refused: refusedBase64.map(([, , error]) => error),
+      read: ["高血压", "a", ""],
+    });
   });
 });

@@ -149,23 +149,32 @@ function restoreNumbers(value: JsonValue, mark: number, depth: number): JsonValu
   if (depth >= EXACT_NESTING_LIMIT) {
     throw new SyntaxError(`JSON nested deeper than ${EXACT_NESTING_LIMIT} levels`);
   }
+  // Only texts and containers can hold a marked number: the others are stepped over here,
+  // without a call each.
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = restoreNumbers(value[i]!, mark, depth + 1);
-  } else {
-    for (const key of Object.keys(value)) {
-      // A marked key was a bare number where a member name belongs: the text is not JSON.
-      if (key.charCodeAt(0) === mark) throw new SyntaxError("JSON member name is not a string");
-      const before = value[key]!;
-      const after = restoreNumbers(before, mark, depth + 1);
-      if (after === before) continue;
-      // A member named __proto__ is a member: plain assignment would set the prototype.
-      Object.defineProperty(value, key, {
-        value: after,
-        writable: true,
-        enumerable: true,
-        configurable: true,
-      });
+    for (let i = 0; i < value.length; i++) {
+      const item = value[i]!;
+      if (typeof item === "object" || typeof item === "string") {
+        value[i] = restoreNumbers(item, mark, depth + 1);
+      }
     }
+    return value;
+  }
+  // for-in over a parsed object reads each member through the engine's cache of its keys.
+  for (const key in value) {
+    // A marked key was a bare number where a member name belongs: the text is not JSON.
+    if (key.charCodeAt(0) === mark) throw new SyntaxError("JSON member name is not a string");
+    const before = value[key]!;
+    if (typeof before !== "object" && typeof before !== "string") continue;
+    const after = restoreNumbers(before, mark, depth + 1);
+    if (after === before) continue;
+    // A member named __proto__ is a member: plain assignment would set the prototype.
+    Object.defineProperty(value, key, {
+      value: after,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
   }
   return value;
 }
