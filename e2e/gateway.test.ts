@@ -1,6 +1,8 @@
 // The gateway in a real web view: credentials and cookies across the module's origin and the
 // service's, CORS, and the time-outs, against the shared stand-in.
 
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { describe, expect, it } from "vitest";
 import { refusedBase64 } from "../test/base64_cases";
 import { phoneModulePage } from "./fixtures";
@@ -48,6 +50,30 @@ describe("the gateway in the web view", () => {
       ["valid", "check-web", ["data", "datacheck"]],
     ]);
     expect(await phone.page.evaluate(() => document.cookie)).not.toContain("QEVSESSID");
+  });
+
+  it("posts a simple request: a service that answers no preflight still gets the form", async () => {
+    const seen: string[] = [];
+    const service = createServer((req, res) => {
+      seen.push(`${req.method} ${req.headers["content-type"] ?? ""}`);
+      if (req.method === "OPTIONS") return void res.writeHead(403).end();
+      res.writeHead(200, {
+        "access-control-allow-origin": req.headers.origin ?? "",
+        "access-control-allow-credentials": "true",
+      });
+      res.end();
+    });
+    await new Promise<void>((done) => service.listen(0, "127.0.0.1", done));
+    try {
+      const baseUrl = `http://127.0.0.1:${(service.address() as AddressInfo).port}`;
+      await phone.page.evaluate(`(async () => {
+        const { HttpUtil } = await import("/src/common/net/http.ts");
+        await HttpUtil.create({ baseUrl: ${JSON.stringify(baseUrl)} }).postData("c", { act: "a" });
+      })()`);
+      expect(seen).toEqual([expect.stringMatching(/^POST multipart\/form-data; boundary=/)]);
+    } finally {
+      await new Promise((done) => service.close(done));
+    }
   });
 
   it("carries a check string with line breaks to the service byte for byte", async () => {
