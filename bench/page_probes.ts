@@ -9,22 +9,41 @@ export interface StartFigures {
   longTasks: number;
 }
 
+/** Begins the console line by which the start probe reports its figures. */
+export const startProbeTag = "bench-start-probe ";
+
 /**
  * Watches a page that shows feed rows: when the first row is painted, and when every row in
  * view shows both of its network pictures (those not of the page's own origin), painted.
- * Installed before the page's first script; read with `readStartProbe`.
+ * Installed before the page's first script, with `startProbeTag`. It reports on the console,
+ * not to a caller that asks: a question from the test runner would put the runner's own
+ * script into the page while it starts, and only into a page whose load event comes before
+ * its rows, as the module's does and the static page's does not.
  */
-export function installStartProbe(): void {
+export function installStartProbe(tag: string): void {
   const probe = { firstRow: 0, pictures: 0, tasks: [] as [number, number][] };
-  (window as unknown as { __startProbe: typeof probe }).__startProbe = probe;
   new PerformanceObserver((list) => {
     for (const task of list.getEntries()) probe.tasks.push([task.startTime, task.duration]);
   }).observe({ type: "longtask", buffered: true });
+  const report = () => {
+    if (!probe.firstRow || !probe.pictures) return;
+    // Long tasks are told a little after they end.
+    setTimeout(() => {
+      const longTasks = probe.tasks
+        .filter(([start]) => start < probe.pictures)
+        .reduce((sum, [, duration]) => sum + duration, 0);
+      const figures = { firstRow: probe.firstRow, pictures: probe.pictures, longTasks };
+      console.info(tag + JSON.stringify(figures));
+    }, 300);
+  };
   // The task after a frame's callbacks runs once that frame has been painted.
   const afterPaint = (record: (ms: number) => void) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => record(performance.now());
+      channel.port1.onmessage = () => {
+        record(performance.now());
+        report();
+      };
       channel.port2.postMessage(null);
     });
   const picturesShown = () => {
@@ -52,19 +71,6 @@ export function installStartProbe(): void {
     requestAnimationFrame(watchPictures);
   });
   rows.observe(document, { childList: true, subtree: true });
-}
-
-export function readStartProbe(): StartFigures | null {
-  const probe = (
-    window as unknown as {
-      __startProbe: { firstRow: number; pictures: number; tasks: [number, number][] };
-    }
-  ).__startProbe;
-  if (!probe.firstRow || !probe.pictures) return null;
-  const longTasks = probe.tasks
-    .filter(([start]) => start < probe.pictures)
-    .reduce((sum, [, duration]) => sum + duration, 0);
-  return { firstRow: probe.firstRow, pictures: probe.pictures, longTasks };
 }
 
 /** Opens the feed for `uid` the moment the module can take the call. */

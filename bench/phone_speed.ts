@@ -9,8 +9,8 @@ import {
   openFeedOnInstall,
   type PullUp,
   pullUpOnce,
-  readStartProbe,
   type StartFigures,
+  startProbeTag,
 } from "./page_probes";
 import { plainPageScript } from "./plain_page";
 
@@ -52,17 +52,20 @@ function medianPullUp(all: readonly PullUp[]) {
   };
 }
 
-async function waitForStart(page: Page): Promise<StartFigures> {
-  const handle = await page.waitForFunction(readStartProbe, undefined, {
+/** Opens `url` and waits for the start probe's figures, asking the page nothing meanwhile. */
+async function startFigures(page: Page, url: string): Promise<StartFigures> {
+  const told = page.waitForEvent("console", {
+    predicate: (message) => message.text().startsWith(startProbeTag),
     timeout: 60_000,
-    polling: 200,
   });
-  return (await handle.jsonValue()) as StartFigures;
+  await page.goto(url);
+  const message = await told;
+  return JSON.parse(message.text().slice(startProbeTag.length)) as StartFigures;
 }
 
 async function openModule(context: BrowserContext, uid: string) {
   await silentHost(context);
-  await context.addInitScript(installStartProbe);
+  await context.addInitScript(installStartProbe, startProbeTag);
   await context.addInitScript(openFeedOnInstall, uid);
   const page = await context.newPage();
   return page;
@@ -76,8 +79,7 @@ async function writeComparisonPages(stack: BenchStack, uid: string): Promise<voi
   const context = await stack.phone("PNG");
   try {
     const page = await openModule(context, uid);
-    await page.goto(`${stack.moduleOrigin}/index.html`);
-    await waitForStart(page);
+    await startFigures(page, `${stack.moduleOrigin}/index.html`);
     const shot = await page.evaluate(() => {
       const head = [...document.querySelectorAll("link[rel=stylesheet], style")]
         .map((element) => element.outerHTML)
@@ -132,13 +134,12 @@ async function coldStart(
       page = await openModule(context, uid);
       url = `${stack.moduleOrigin}/index.html`;
     } else {
-      await context.addInitScript(installStartProbe);
+      await context.addInitScript(installStartProbe, startProbeTag);
       page = await context.newPage();
       url = `${stack.moduleOrigin}/bench-${kind}.html?uid=${encodeURIComponent(uid)}`;
     }
     await throttle(page, slowdown);
-    await page.goto(url);
-    const start = await waitForStart(page);
+    const start = await startFigures(page, url);
     if (kind !== "module") return { start };
     await page.evaluate(installPullUp);
     return { start, pullUp: await page.evaluate(pullUpOnce) };
@@ -192,8 +193,7 @@ export async function benchPhoneSpeed(stack: BenchStack, runs = 7): Promise<Phon
     for (const pictures of pictureKinds) {
       const context = await stack.phone(pictures);
       const page = await openModule(context, `${FEED_3K_PREFIX}long-${pictures}-${process.pid}`);
-      await page.goto(`${stack.moduleOrigin}/index.html`);
-      await waitForStart(page);
+      await startFigures(page, `${stack.moduleOrigin}/index.html`);
       await page.evaluate(installPullUp);
       feeds.set(pictures, { page, context });
     }
