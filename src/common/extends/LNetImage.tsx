@@ -24,7 +24,7 @@ const pictureStarts = new StartPacer(1, (start) => requestAnimationFrame(start))
  * once, and hands it to the module's image cache, which keeps it decoded for the next
  * showing. If it cannot be loaded or decoded, the bundled cover "default_cover_rectangle"
  * shows in its place. The fallback takes the same box, so the layout does not jump.
- * A picture the cache holds shows at once; others start a few per frame, the box empty
+ * A picture the cache holds shows at once; others start one per frame, the box empty
  * until then.
  */
 export function LNetImage(props: LNetImageProps) {
