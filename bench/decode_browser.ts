@@ -2,11 +2,16 @@ import { serveBenchPage } from "./append_ratio";
 import { launchBenchBrowser, throttle } from "./browser_stack";
 import type { DecodeBench } from "./decode_page";
 
-export interface BrowserDecodeFigures {
+export interface DecodeRatios {
   rows10: number;
   rows100: number;
   rows10BigId: number;
   rows100BigId: number;
+}
+
+export interface BrowserDecodeFigures extends DecodeRatios {
+  /** The same against a floor that decodes the inner base64 natively too. */
+  nativeFloor: DecodeRatios;
 }
 
 /**
@@ -21,18 +26,21 @@ export async function benchDecodeInBrowser(): Promise<BrowserDecodeFigures> {
     await page.goto(server.url);
     await page.waitForFunction(() => "decodeBench" in window);
     await throttle(page, 4);
-    const ratio = (rows: number, bigId: boolean) =>
-      page.evaluate(
-        ([r, b]) =>
-          (window as unknown as { decodeBench: DecodeBench }).decodeBench.decodeRatio(r, b),
-        [rows, bigId] as const,
-      );
-    return {
-      rows10: await ratio(10, false),
-      rows100: await ratio(100, false),
-      rows10BigId: await ratio(10, true),
-      rows100BigId: await ratio(100, true),
+    const ratios = async (nativeFloor: boolean): Promise<DecodeRatios> => {
+      const ratio = (rows: number, bigId: boolean) =>
+        page.evaluate(
+          ([r, b, n]) =>
+            (window as unknown as { decodeBench: DecodeBench }).decodeBench.decodeRatio(r, b, n),
+          [rows, bigId, nativeFloor] as const,
+        );
+      return {
+        rows10: await ratio(10, false),
+        rows100: await ratio(100, false),
+        rows10BigId: await ratio(10, true),
+        rows100BigId: await ratio(100, true),
+      };
     };
+    return { ...(await ratios(false)), nativeFloor: await ratios(true) };
   } finally {
     await browser.close();
     await server.close();

@@ -23,10 +23,20 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-/** The median over `rounds` of how many times longer one call of `work` takes than one of `floor`. */
-export function medianRatio(work: () => number, floor: () => number, rounds = 15): number {
-  const floorRuns = calibrate(floor, 20);
-  const workRuns = calibrate(work, 20);
+/**
+ * The median over `rounds` of how many times longer one call of `work` takes than one of
+ * `floor`, each timed in batches of about `batchMs`. A page whose main thread is slowed by
+ * Chromium's CPU throttle is paused in slices of several milliseconds: its batches must be
+ * long beside them, or each ratio takes a share of a slice by chance.
+ */
+export function medianRatio(
+  work: () => number,
+  floor: () => number,
+  rounds = 15,
+  batchMs = 20,
+): number {
+  const floorRuns = calibrate(floor, batchMs);
+  const workRuns = calibrate(work, batchMs);
   const ratios: number[] = [];
   for (let round = 0; round < rounds; round++) {
     const base = timeRuns(floor, floorRuns) / floorRuns;

@@ -32,12 +32,15 @@ print([
 ]);
 
 const browserDecode = await benchDecodeInBrowser();
+const native = browserDecode.nativeFloor;
 print([
   "Decode road against its envelope's floor (base64 twice, strict UTF-8, JSON.parse), in Chromium at 4x slowdown:",
   `  10 rows:                 ${within(browserDecode.rows10, 1.5)}`,
   `  100 rows:                ${within(browserDecode.rows100, 1.5)}`,
   `  10 rows, a 64-bit id:    ${within(browserDecode.rows10BigId, 1.5)}`,
   `  100 rows, a 64-bit id:   ${within(browserDecode.rows100BigId, 1.5)}`,
+  "  against a floor that also decodes the inner base64 natively (Uint8Array.fromBase64), as the road does here:",
+  `  10 / 100 rows: ${native.rows10.toFixed(2)}x / ${native.rows100.toFixed(2)}x; with a 64-bit id: ${native.rows10BigId.toFixed(2)}x / ${native.rows100BigId.toFixed(2)}x`,
 ]);
 
 const extremes = await benchExtremes();

@@ -70,9 +70,27 @@ async function settled(): Promise<void> {
 describe("the feed", () => {
   it("sends the three start requests and shows the rows as the service serves them", async () => {
     const uid = newUserId();
+    // The start's first drawing is the loading view: the empty view, which tells of a
+    // failure, never enters the page while the start is out.
+    await phone.page.evaluate(() => {
+      const seen = { empty: false };
+      (window as unknown as { startSeen: typeof seen }).startSeen = seen;
+      new MutationObserver((records) => {
+        // Drawn and taken away again in one task, it is found among the removed nodes.
+        for (const record of records) {
+          for (const node of [...record.addedNodes, ...record.removedNodes]) {
+            seen.empty ||= node.textContent?.includes("点击重新加载") ?? false;
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
     await openFeed(uid);
     await expect.poll(() => rows().count()).toBeGreaterThan(3);
     await settled();
+    const seen = await phone.page.evaluate(
+      () => (window as unknown as { startSeen: { empty: boolean } }).startSeen,
+    );
+    expect(seen.empty).toBe(false);
 
     const logged = await admin.requests(uid);
     expect(logged.map((r) => r.act).sort()).toEqual([

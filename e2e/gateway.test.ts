@@ -1,7 +1,10 @@
 // The gateway in a real web view: credentials and cookies across the module's origin and the
 // service's, CORS, and the time-outs, against the shared stand-in.
 
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { describe, expect, it } from "vitest";
+import { refusedBase64 } from "../test/base64_cases";
 import { phoneModulePage } from "./fixtures";
 import { newUserId, sharedStack } from "./harness";
 
@@ -49,6 +52,30 @@ describe("the gateway in the web view", () => {
     expect(await phone.page.evaluate(() => document.cookie)).not.toContain("QEVSESSID");
   });
 
+  it("posts a simple request: a service that answers no preflight still gets the form", async () => {
+    const seen: string[] = [];
+    const service = createServer((req, res) => {
+      seen.push(`${req.method} ${req.headers["content-type"] ?? ""}`);
+      if (req.method === "OPTIONS") return void res.writeHead(403).end();
+      res.writeHead(200, {
+        "access-control-allow-origin": req.headers.origin ?? "",
+        "access-control-allow-credentials": "true",
+      });
+      res.end();
+    });
+    await new Promise<void>((done) => service.listen(0, "127.0.0.1", done));
+    try {
+      const baseUrl = `http://127.0.0.1:${(service.address() as AddressInfo).port}`;
+      await phone.page.evaluate(`(async () => {
+        const { HttpUtil } = await import("/src/common/net/http.ts");
+        await HttpUtil.create({ baseUrl: ${JSON.stringify(baseUrl)} }).postData("c", { act: "a" });
+      })()`);
+      expect(seen).toEqual([expect.stringMatching(/^POST multipart\/form-data; boundary=/)]);
+    } finally {
+      await new Promise((done) => service.close(done));
+    }
+  });
+
   it("carries a check string with line breaks to the service byte for byte", async () => {
     const uid = newUserId();
     // Android's default base64 ends its lines with "\n"; a platform form would make each "\r\n".
@@ -68,5 +95,29 @@ describe("the gateway in the web view", () => {
     const answers = await postInPage([departments(uid), departments(uid), departments(uid)], 1000);
     expect(answers.slice(0, 2)).toEqual(["数据异常", "数据异常"]);
     expect(JSON.parse(answers[2] ?? "").code).toBe("200");
+  });
+
+  it("refuses the same malformed envelopes as Node does, by the engine's own base64 road", async () => {
+    const outcome = await phone.page.evaluate(`(async () => {
+      const { utf8OfBase64 } = await import("/src/common/net/base64.ts");
+      const read = (text) => {
+        try {
+          return utf8OfBase64(text);
+        } catch (error) {
+          return error.name;
+        }
+      };
+      return {
+        native: typeof Uint8Array.fromBase64 === "function",
+        refused: ${JSON.stringify(refusedBase64.map(([, text]) => text))}.map(read),
+        read: ["6auY6KGA5Y6L", "YR==", ""].map(read),
+      };
+    })()`);
+    // The engine under test decodes natively; Node and the oldest web views take atob.
+    expect(outcome).toEqual({
+      native: true,
+      refused: refusedBase64.map(([, , error]) => error),
+      read: ["高血压", "a", ""],
+    });
   });
 });

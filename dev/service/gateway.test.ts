@@ -114,7 +114,7 @@ describe("the session cookie", () => {
 
   it("is refused when the service never issued it", async () => {
     const forged: typeof fetch = (input, init) =>
-      fetch(input, { ...init, headers: { cookie: "QEVSESSID=forged" } });
+      fetch(input, { ...init, headers: { ...init?.headers, cookie: "QEVSESSID=forged" } });
     expect(
       await standIn.gateway({ fetch: forged }).postData("c", getColumnTypeListRequest("gw-forged")),
     ).toBe(DATA_ERROR);

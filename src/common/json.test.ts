@@ -31,6 +31,15 @@ describe("jsonDecode", () => {
     });
   });
 
+  it.each([
+    ["12.0", new JsonReal(12)],
+    [" \n1e2", new JsonReal(100)],
+    ["-9007199254740993", -9007199254740993n],
+    ["0.5", 0.5],
+  ])("reads the bare number %j exactly", (text, value) => {
+    expect(jsonDecode(text)).toEqual(value);
+  });
+
   it("gives integers of 16 or more digits inside the safe range as numbers", () => {
     expect(jsonDecode("[1234567890123456,9007199254740991,-9007199254740992]")).toEqual([
       1234567890123456,

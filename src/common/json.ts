@@ -30,12 +30,14 @@ export interface JsonObject {
 
 // `JSON.parse` reads most answers exactly; it loses only integers past 2^53 (rounded) and reals
 // of whole value (12.0 comes back as the integer 12). A number token stands at the start of the
-// text or after ':', ',' or '[' (JSON white space between), so every such number matches
-// MAYBE_LOSSY, found by the engine's own quick pass: a text without a match goes to
-// `JSON.parse` at once. A match may lie inside a string (",1.0" in a title): the strings before
+// text (LEADING_LOSSY) or after ':', ',' or '[' (JSON white space between: MAYBE_LOSSY), found
+// by the engine's own quick pass, which runs quicker for a pattern that starts with one of a few
+// characters than for one that may also start at the text's start: a text without a match goes
+// to `JSON.parse` at once. A match may lie inside a string (",1.0" in a title): the strings before
 // it are stepped over to tell, and only the numbers outside them are handed to `JSON.parse` as
 // marked strings, turned back into the exact numbers after the parse.
-const MAYBE_LOSSY = /(?:^|[:,[])[ \t\n\r]*(-?(?:\d{16}|\d+[.eE]))/g;
+const MAYBE_LOSSY = /[:,[][ \t\n\r]*(-?(?:\d{16}|\d+[.eE]))/g;
+const LEADING_LOSSY = /^[ \t\n\r]*(-?(?:\d{16}|\d+[.eE]))/;
 const STRICT_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 const REAL_TOKEN = /[.eE]/;
 /** The private-use characters that may mark a number: one that the answer does not hold. */
@@ -85,7 +87,17 @@ function lossyNumbers(text: string, firstOnly: boolean): number[] {
   const lossy: number[] = [];
   // Where the walk stands: outside any string, every string before it stepped over.
   let walked = 0;
-  MAYBE_LOSSY.lastIndex = 0;
+  // A number at the very start stands in no string.
+  const leading = LEADING_LOSSY.exec(text);
+  if (leading) {
+    const start = leading[0].length - leading[1]!.length;
+    walked = numberEnd(text, start);
+    if (isLossyNumber(text.slice(start, walked))) {
+      lossy.push(start, walked);
+      if (firstOnly) return lossy;
+    }
+  }
+  MAYBE_LOSSY.lastIndex = walked;
   for (let match = MAYBE_LOSSY.exec(text); match; match = MAYBE_LOSSY.exec(text)) {
     const start = match.index + match[0].length - match[1]!.length;
     let quote = text.indexOf('"', walked);
@@ -98,8 +110,7 @@ function lossyNumbers(text: string, firstOnly: boolean): number[] {
       MAYBE_LOSSY.lastIndex = walked;
       continue;
     }
-    let end = start + 1;
-    while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
+    const end = numberEnd(text, start);
     if (isLossyNumber(text.slice(start, end))) {
       lossy.push(start, end);
       if (firstOnly) break;
@@ -108,6 +119,13 @@ function lossyNumbers(text: string, firstOnly: boolean): number[] {
     MAYBE_LOSSY.lastIndex = end;
   }
   return lossy;
+}
+
+/** Where the number token that starts at `start` ends. */
+function numberEnd(text: string, start: number): number {
+  let end = start + 1;
+  while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
+  return end;
 }
 
 /** Whether `JSON.parse` reads every number of `text` exactly, as the kind it was written in. */
@@ -149,23 +167,32 @@ function restoreNumbers(value: JsonValue, mark: number, depth: number): JsonValu
   if (depth >= EXACT_NESTING_LIMIT) {
     throw new SyntaxError(`JSON nested deeper than ${EXACT_NESTING_LIMIT} levels`);
   }
+  // Only texts and containers can hold a marked number: the others are stepped over here,
+  // without a call each.
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = restoreNumbers(value[i]!, mark, depth + 1);
-  } else {
-    for (const key of Object.keys(value)) {
-      // A marked key was a bare number where a member name belongs: the text is not JSON.
-      if (key.charCodeAt(0) === mark) throw new SyntaxError("JSON member name is not a string");
-      const before = value[key]!;
-      const after = restoreNumbers(before, mark, depth + 1);
-      if (after === before) continue;
-      // A member named __proto__ is a member: plain assignment would set the prototype.
-      Object.defineProperty(value, key, {
-        value: after,
-        writable: true,
-        enumerable: true,
-        configurable: true,
-      });
+    for (let i = 0; i < value.length; i++) {
+      const item = value[i]!;
+      if (typeof item === "object" || typeof item === "string") {
+        value[i] = restoreNumbers(item, mark, depth + 1);
+      }
     }
+    return value;
+  }
+  // for-in over a parsed object reads each member through the engine's cache of its keys.
+  for (const key in value) {
+    // A marked key was a bare number where a member name belongs: the text is not JSON.
+    if (key.charCodeAt(0) === mark) throw new SyntaxError("JSON member name is not a string");
+    const before = value[key]!;
+    if (typeof before !== "object" && typeof before !== "string") continue;
+    const after = restoreNumbers(before, mark, depth + 1);
+    if (after === before) continue;
+    // A member named __proto__ is a member: plain assignment would set the prototype.
+    Object.defineProperty(value, key, {
+      value: after,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
   }
   return value;
 }

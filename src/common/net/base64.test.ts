@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { refusedBase64 } from "../../../test/base64_cases";
 import { base64OfUtf8, utf8OfBase64 } from "./base64";
 
 describe("strict base64 over UTF-8", () => {
@@ -9,18 +10,11 @@ describe("strict base64 over UTF-8", () => {
     expect(utf8OfBase64("")).toBe("");
   });
 
-  it.each([
-    ["missing padding", "6auY6KGA5Y6"],
-    ["line break inside", "6auY\n6KGA5Y6L"],
-    ["a line break that keeps whole quanta", "YWJj\nZGV"],
-    ["URL-safe alphabet", "-_-_"],
-    ["padding in the middle", "YQ==YQ=="],
-    ["a stray character", "6auY*KGA5Y6L"],
-  ])("refuses %s", (_name, text) => {
-    expect(() => utf8OfBase64(text)).toThrow(SyntaxError);
+  it.each(refusedBase64)("refuses %s", (_name, text, error) => {
+    expect(() => utf8OfBase64(text)).toThrow(error === "SyntaxError" ? SyntaxError : TypeError);
   });
 
-  it("refuses bytes that are not UTF-8", () => {
-    expect(() => utf8OfBase64(btoa("\xff\xfe"))).toThrow(TypeError);
+  it("reads padding bits that are not zero as the decoders do", () => {
+    expect(utf8OfBase64("YR==")).toBe("a");
   });
 });

@@ -110,10 +110,12 @@ export class HttpUtil implements Gateway {
     try {
       const response = await this.fetchFn(this.endpoint, {
         method: "POST",
-        // A Blob that carries the form's content type, as a FormData would, so the post has
-        // no headers of its own; and not the bare bytes, which Node's fetch cannot send again
-        // after a 307 or 308 redirect.
-        body: new Blob([form.body], { type: form.contentType }),
+        // The form as text under its multipart content type, which keeps the post a simple
+        // request (no preflight), as a FormData would. Not in a Blob: making one is a round
+        // to the browser's blob store for every post, three of them at the feed's start. Not
+        // as bytes either, which Node's fetch cannot send again after a 307 or 308 redirect.
+        body: form.body,
+        headers: { "Content-Type": form.contentType },
         credentials: "include",
         redirect: "follow",
         signal: abort.signal,

@@ -1,15 +1,15 @@
 // A multipart form of text fields, built by hand. The platform's FormData rewrites every
 // "\n" and lone "\r" of a value to "\r\n" and a lone surrogate to U+FFFD, and the check
 // string must reach the service byte for byte (Android's default base64 breaks its lines
-// with "\n"). Here each value goes out as its UTF-8 bytes, unchanged.
+// with "\n"). Here each value goes out as its UTF-8 bytes, unchanged: the form is text,
+// which fetch sends as its UTF-8 bytes and nothing else, once lone surrogates are refused.
 
 export interface MultipartBody {
-  body: Uint8Array<ArrayBuffer>;
+  /** The whole form, boundaries included. */
+  body: string;
   /** "multipart/form-data; boundary=…": a content type that keeps the post a simple request. */
   contentType: string;
 }
-
-const utf8 = new TextEncoder();
 
 // In a Unicode-aware pattern a surrogate pair is one code point, so only lone halves match.
 const LONE_SURROGATE = /\p{Cs}/u;
@@ -33,12 +33,13 @@ export function multipartBody(
     text += `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
   }
   text += `--${boundary}--\r\n`;
-  return { body: utf8.encode(text), contentType: `multipart/form-data; boundary=${boundary}` };
+  return { body: text, contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
 /**
  * A random boundary that occurs in none of `values`, so that no value can end its part early.
- * Lower case, because a Blob's type, which carries it, is lower-cased.
+ * Lower case and of letters, digits and dashes: a content type that carries it stays one
+ * that a simple request may have.
  */
 function freshBoundary(values: readonly string[]): string {
   for (;;) {

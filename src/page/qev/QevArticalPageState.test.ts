@@ -137,6 +137,28 @@ describe("the start", () => {
     expect(state.typeOptions).toHaveLength(4);
     expect(model.loading).toBe(false);
   });
+
+  it("tells the view of the menus once, as the start ends, not on each of their answers", async () => {
+    const gateway = new HeldGateway(standIn.gateway());
+    const releaseRows = gateway.hold("getQevMoreInfo");
+    const releaseDepartments = gateway.hold("getcolumntypelist");
+    const releaseTypes = gateway.hold("getQevMoreInfo");
+    const { state, model } = feed({ gateway });
+    const heard: string[] = [];
+    state.addListener(() =>
+      heard.push(`${state.departOptions.length} departments, ${state.typeOptions.length} types`),
+    );
+    const start = state.initState();
+    releaseRows();
+    await vi.waitFor(() => expect(model.articleList).toHaveLength(10));
+    releaseDepartments();
+    await vi.waitFor(() => expect(state.departOptions).toHaveLength(13));
+    expect(heard).toEqual([]);
+    releaseTypes();
+    await start;
+    expect(heard).toEqual(["13 departments, 4 types"]);
+    expect(model.loading).toBe(false);
+  });
 });
 
 describe("paging", () => {

@@ -56,6 +56,8 @@ export class _QevArticalPageState extends ChangeNotifier {
   /** Each start (and reload from the empty view) supersedes the one before for the menus. */
   private readonly starts = new LatestLoad();
   private startOut = false;
+  /** The menus' lists changed while the start was out: the view hears of it as it ends. */
+  private menusChanged = false;
   private rowsOut = false;
   private closed = false;
   /**
@@ -198,7 +200,7 @@ export class _QevArticalPageState extends ChangeNotifier {
       // The department menu keeps what it held.
       this.endStart(start);
     } finally {
-      this.notifyListeners();
+      this.menusUpdated();
     }
   }
 
@@ -210,7 +212,7 @@ export class _QevArticalPageState extends ChangeNotifier {
       const data = this.takeFeed(answer);
       this.typeOptions = data.articleType;
       this.orderOptions = data.orderType;
-      this.notifyListeners();
+      this.menusUpdated();
     } catch {
       // Both menus keep what they held.
       this.endStart(start);
@@ -330,11 +332,23 @@ export class _QevArticalPageState extends ChangeNotifier {
     return this.jsondata;
   }
 
+  /**
+   * The menus' lists have changed. While the start is out the loading view covers the bar,
+   * so the view is told once, as the start ends, and not drawn again for each answer.
+   */
+  private menusUpdated(): void {
+    if (this.startOut) this.menusChanged = true;
+    else this.notifyListeners();
+  }
+
   /** The start `start` has ended, or failed: unless a newer one runs, the menus are no longer out. */
   private endStart(start: number): void {
     if (!this.starts.isCurrent(start) || !this.startOut) return;
     this.startOut = false;
     this.showLoading();
+    if (!this.menusChanged) return;
+    this.menusChanged = false;
+    this.notifyListeners();
   }
 
   /** The loading view shows while a load of this page is out; a covered page leaves it alone. */

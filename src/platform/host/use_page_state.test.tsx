@@ -1,5 +1,6 @@
 import { act, render } from "@testing-library/preact";
 import { h } from "preact";
+import { useLayoutEffect } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppView } from "./ContainerView";
 import { PageContainer, type RouteFactory } from "./container";
@@ -18,6 +19,12 @@ function LoggedPage(props: { name: string }) {
       uncover: () => calls.push(`${props.name} uncover`),
     };
   });
+  return <Drawn name={props.name} />;
+}
+
+/** Logs once the page's content is in the document. */
+function Drawn(props: { name: string }) {
+  useLayoutEffect(() => void calls.push(`${props.name} drawn`), [props.name]);
   return <p>{props.name}</p>;
 }
 
@@ -36,14 +43,15 @@ afterEach(() => {
 });
 
 describe("usePageState", () => {
-  it("starts after drawing, covers before the newer page is made, uncovers before it goes", () => {
+  it("starts as it is made, before drawing; covers before the newer page is made, uncovers before it goes", () => {
     const container = new PageContainer(() => {});
     render(<AppView container={container} routeFactory={factory} appBuilder={(home) => home} />);
     act(() => void container.push("below", undefined));
-    expect(calls).toEqual(["below made", "below start"]);
+    // Started while first drawn: the requests are out before the page's content is drawn.
+    expect(calls).toEqual(["below made", "below start", "below drawn"]);
 
     act(() => void container.push("above", undefined));
-    expect(calls.slice(2)).toEqual(["below cover", "above made", "above start"]);
+    expect(calls.slice(3)).toEqual(["below cover", "above made", "above start", "above drawn"]);
 
     calls = [];
     act(() => container.pop());

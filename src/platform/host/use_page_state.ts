@@ -14,15 +14,21 @@ export interface PageState {
 }
 
 /**
- * Makes a page's state once, starts it after the first drawing (in a layout effect, so the
- * first frame on screen already shows the start) and disposes it when the view goes. A
- * page in the container is also told when it is covered and uncovered.
+ * Makes a page's state once and starts it at once, while the page is first drawn: its
+ * requests are out before the rest of the page is drawn, and the first drawing already
+ * shows the start (the loading view, never the empty one). The state is disposed when
+ * the view goes. A page in the container is also told when it is covered and uncovered;
+ * that watch is set in a layout effect, in the same task as the start, so no push or pop
+ * can come between them.
  */
 export function usePageState<S extends PageState>(make: () => S): S {
-  const [state] = useState(make);
+  const [state] = useState(() => {
+    const made = make();
+    void made.initState();
+    return made;
+  });
   const route = useOptionalPageRoute();
   useLayoutEffect(() => {
-    void state.initState();
     const unwatch = route?.watchTop((onTop) => {
       if (onTop) void state.uncover?.();
       else state.cover?.();
