@@ -12,9 +12,25 @@ function pacedByHand(perFrame: number) {
   return { pacer, runFrame, framesAsked: () => frames.length };
 }
 
+/** A pacer past its first frame, as after the page's first drawing. */
+function pacedAfterFirstFrame(perFrame: number) {
+  const paced = pacedByHand(perFrame);
+  paced.pacer.tryStart();
+  paced.runFrame();
+  paced.runFrame();
+  return paced;
+}
+
 describe("StartPacer", () => {
+  it("starts all that its first drawing asks for at once", () => {
+    const { pacer, runFrame } = pacedByHand(1);
+    expect([1, 2, 3].map(() => pacer.tryStart())).toEqual([true, true, true]);
+    runFrame();
+    expect([1, 2].map(() => pacer.tryStart())).toEqual([true, false]);
+  });
+
   it("starts a few now and the rest in the frames after, first come first", () => {
-    const { pacer, runFrame } = pacedByHand(2);
+    const { pacer, runFrame } = pacedAfterFirstFrame(2);
     const started: string[] = [];
     const now = ["a", "b", "c"].filter((name) => pacer.tryStart() && started.push(name));
     expect(now).toEqual(["a", "b"]);
@@ -28,7 +44,7 @@ describe("StartPacer", () => {
   });
 
   it("drops a withdrawn start and stops asking for frames once idle", () => {
-    const { pacer, runFrame, framesAsked } = pacedByHand(1);
+    const { pacer, runFrame, framesAsked } = pacedAfterFirstFrame(1);
     expect(pacer.tryStart()).toBe(true);
     const started: string[] = [];
     const withdraw = pacer.later(() => started.push("gone"));

@@ -2,11 +2,14 @@
  * Lets a few starts happen in each animation frame and holds the rest for the frames after,
  * first come, first started. Network pictures start through it: each one that loads costs
  * the page's main thread tasks of its own, and a screenful of pictures that start together
- * arrives together and keeps the next frames from being drawn.
+ * arrives together and keeps the next frames from being drawn. Before its first frame,
+ * every start happens at once: that is the page's first drawing, with nothing on screen
+ * yet whose frames the starts could hold up, and its pictures arrive soonest together.
  */
 export class StartPacer {
   private startedThisFrame = 0;
   private frameAsked = false;
+  private framed = false;
   private readonly waiting = new Set<() => void>();
 
   constructor(
@@ -20,6 +23,10 @@ export class StartPacer {
 
   /** Whether a start may happen now; if so, it is counted in this frame. */
   tryStart(): boolean {
+    if (!this.framed) {
+      this.askFrame();
+      return true;
+    }
     if (this.waiting.size > 0 || this.startedThisFrame >= this.perFrame) return false;
     this.startedThisFrame += 1;
     this.askFrame();
@@ -42,6 +49,7 @@ export class StartPacer {
   }
 
   private onFrame(): void {
+    this.framed = true;
     this.frameAsked = false;
     this.startedThisFrame = 0;
     for (const start of this.waiting) {

@@ -78,6 +78,8 @@ describe("LNetImage", () => {
     });
     fireEvent.load(shownImage(first.container));
     first.unmount();
+    // Past the first drawing, whose pictures all start at once.
+    await nextFrame();
 
     const urls = Array.from({ length: 6 }, (_, i) => `https://img.test/ok/row-${i}.png`);
     const { container } = render(
