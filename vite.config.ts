@@ -20,6 +20,10 @@ export default defineConfig(({ command }) => {
       target: ["es2020", "chrome83", "safari14"],
       cssTarget: ["chrome83", "safari14"],
       assetsInlineLimit: 0,
+      // The module is one script with no preload links: the preload polyfill would only watch
+      // every change of the document, for the whole run, on engines without modulepreload
+      // (iOS 14).
+      modulePreload: { polyfill: false },
       // Lowered class fields are assigned, not each defined through a helper call: the answer
       // records, built by the hundred per answer, cost a third as much. This holds while no
       // class field shadows an accessor of its own class or of a class it extends.

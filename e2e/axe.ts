@@ -51,8 +51,14 @@ export async function axeFindings(
   if (!present) await page.evaluate(axeSource);
   return page.evaluate(async (keep: readonly KeptFinding[]) => {
     const axe = (window as AxeWindow).axe!;
-    // Each finding keeps its element, which a redraw during the run may have taken out.
-    const results = await axe.run(document, { resultTypes: ["violations"], elementRef: true });
+    // Each finding keeps its element. A redraw during the run (an answer landing) may take
+    // one out, and a taken-out element is no longer within anything that `kept` names: the
+    // page is looked at again, up to three times, until no finding's element has gone.
+    const run = () => axe.run(document, { resultTypes: ["violations"], elementRef: true });
+    const gone = (r: Awaited<ReturnType<typeof run>>) =>
+      r.violations.some((v) => v.nodes.some((n) => n.element && !n.element.isConnected));
+    let results = await run();
+    for (let again = 0; again < 3 && gone(results); again++) results = await run();
     const findings: Finding[] = [];
     for (const violation of results.violations) {
       for (const node of violation.nodes) {

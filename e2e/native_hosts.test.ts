@@ -83,15 +83,17 @@ async function goBack(host: SampleHost): Promise<void> {
 }
 
 /**
- * The session was kept: the first posts go out before any answer has set the cookie (the
- * feed sends three at once), and every post from the first that carried it on carries it.
+ * The session was kept: the feed's three start posts go out at once, before any answer has
+ * set the cookie, and reach the service in any order, so each of them may come with or
+ * without it; every post after them carries it.
  */
 function expectSessionKept(sent: readonly string[]): void {
+  const startPosts = 3;
   const first = sent.indexOf("valid");
   expect(first, `cookies sent: ${sent.join(", ")}`).toBeGreaterThan(0);
-  expect(first).toBeLessThanOrEqual(3);
+  expect(first).toBeLessThanOrEqual(startPosts);
   expect(
-    sent.slice(first).every((c) => c === "valid"),
+    sent.slice(startPosts).every((c) => c === "valid"),
     sent.join(", "),
   ).toBe(true);
 }
