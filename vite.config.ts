@@ -27,7 +27,14 @@ export default defineConfig(({ command }) => {
       // Lowered class fields are assigned, not each defined through a helper call: the answer
       // records, built by the hundred per answer, cost a third as much. This holds while no
       // class field shadows an accessor of its own class or of a class it extends.
-      rolldownOptions: { transform: { assumptions: { setPublicClassFields: true } } },
+      rolldownOptions: {
+        transform: { assumptions: { setPublicClassFields: true } },
+        // Most of the one script runs at start. Marked so, V8 (Chromium 136 and later)
+        // compiles all of it on a background thread while it loads, instead of each function
+        // on the main thread at its first call; older engines read a comment. After the
+        // minifier, which strips comments, and on the first line, where V8 looks for it.
+        output: { postBanner: "//# allFunctionsCalledOnLoad" },
+      },
     },
   };
 });

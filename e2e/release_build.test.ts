@@ -2,7 +2,7 @@
 // a release build reaches that service and nothing else.
 
 import { execFile } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -84,6 +84,14 @@ describe("a release build", () => {
     );
     await page.locator('[role="listitem"]').first().waitFor();
   }
+
+  it("ships one script, which asks the engine to compile all of it while it loads", () => {
+    const scripts = readdirSync(join(outDir, "assets")).filter((name) => name.endsWith(".js"));
+    expect(scripts).toHaveLength(1);
+    const text = readFileSync(join(outDir, "assets", scripts[0]!), "utf8");
+    // The hint must open the file, which the minifier would otherwise strip with every comment.
+    expect(text.startsWith("//# allFunctionsCalledOnLoad\n")).toBe(true);
+  });
 
   it("posts to its service, may reach no other origin, its own included, and prints nothing", async () => {
     const page = await newPhonePage(chromium.browser);
