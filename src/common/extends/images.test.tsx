@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from "@testing-library/preact";
-import { afterEach, describe, expect, it } from "vitest";
+import { fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { imageCache } from "../../platform/image_cache";
 import { LAssetsImage } from "./LAssetsImage";
 import { LNetImage } from "./LNetImage";
@@ -24,11 +24,17 @@ describe("LAssetsImage", () => {
 
 describe("LNetImage", () => {
   afterEach(() => imageCache.clear());
+  // Pictures start a few per frame: each test begins in a frame of its own.
+  const nextFrame = () => new Promise((done) => requestAnimationFrame(done));
+  beforeEach(async () => {
+    await nextFrame();
+    await nextFrame();
+  });
 
   // jsdom fetches no images: the tests play the browser's load and error events.
   const shownImage = (container: Element) => container.querySelector("img")!;
 
-  it("draws its image at once at width × height, and keeps it in the cache once loaded", () => {
+  it("draws its image at width × height, and keeps it in the cache once loaded", () => {
     const url = "https://img.test/ok/logo.png";
     const { container } = render(<LNetImage url={url} width={20} height={30} alt="来源" />);
     const image = screen.getByAltText("来源") as HTMLImageElement;
@@ -53,13 +59,45 @@ describe("LNetImage", () => {
     expect([fallback.style.width, fallback.style.height]).toEqual(["20px", "20px"]);
   });
 
-  it("starts afresh when its address changes after a failure", () => {
+  it("starts afresh when its address changes after a failure", async () => {
     const { container, rerender } = render(
       <LNetImage url="https://img.test/missing/b.png" width={20} height={20} />,
     );
     fireEvent.error(shownImage(container));
     expect(srcOf(shownImage(container))).toContain("default_cover");
     rerender(<LNetImage url="https://img.test/ok/b.png" width={20} height={20} />);
-    expect(srcOf(shownImage(container))).toBe("https://img.test/ok/b.png");
+    await waitFor(() => expect(srcOf(shownImage(container))).toBe("https://img.test/ok/b.png"));
+  });
+
+  it("starts a screenful of pictures over several frames, each in its box, and a held one at once", async () => {
+    const held = "https://img.test/ok/held.png";
+    const first = render(<LNetImage url={held} width={20} height={20} />);
+    Object.defineProperties(shownImage(first.container), {
+      naturalWidth: { value: 20 },
+      naturalHeight: { value: 20 },
+    });
+    fireEvent.load(shownImage(first.container));
+    first.unmount();
+    // Past the first drawing, whose pictures all start at once.
+    await nextFrame();
+
+    const urls = Array.from({ length: 6 }, (_, i) => `https://img.test/ok/row-${i}.png`);
+    const { container } = render(
+      <div>
+        {urls.map((url) => (
+          <LNetImage key={url} url={url} width={130} height={65} />
+        ))}
+        <LNetImage url={held} width={20} height={20} />
+      </div>,
+    );
+    const images = [...container.querySelectorAll("img")];
+    expect(images.map((image) => [image.style.width, image.style.height])).toEqual([
+      ...urls.map(() => ["130px", "65px"]),
+      ["20px", "20px"],
+    ]);
+    // Shown before: it starts with no wait, even with the others waiting.
+    expect(srcOf(images[6]!)).toBe(held);
+    expect(images.filter((image) => !image.hasAttribute("src")).length).toBeGreaterThan(0);
+    await waitFor(() => expect(images.map(srcOf)).toEqual([...urls, held]));
   });
 });
