@@ -223,13 +223,9 @@ function ArticleListView({
   rows,
   loading,
 }: FeedStateProps & { rows: readonly QevArticalBeanDataDataMoreinfoData[]; loading: boolean }) {
-  // While a load is out the loading view stands alone: "点击重新加载" would tell of a
-  // failure that has not happened.
-  if (rows.length === 0) {
-    return loading ? null : <ListEmptyViewPage onReload={() => void state.onReload()} />;
-  }
   // The latest rows, for the one drawing function of the list's life: a row is drawn again
   // only when it is another row or its read mark changed (it is marked read in place).
+  // Before any return, so that every drawing calls the same hooks in the same order.
   const shown = useRef(rows);
   shown.current = rows;
   const renderRow = useMemo(
@@ -241,6 +237,11 @@ function ArticleListView({
     ),
     [],
   );
+  // While a load is out the loading view stands alone: "点击重新加载" would tell of a
+  // failure that has not happened.
+  if (rows.length === 0) {
+    return loading ? null : <ListEmptyViewPage onReload={() => void state.onReload()} />;
+  }
   return (
     <PullToRefreshList
       controller={state._recontroller}
