@@ -9,12 +9,12 @@ import {
   chromium,
   type Page,
 } from "playwright-core";
-import { build, preview } from "vite";
+import { preview } from "vite";
 import { encodePng } from "../dev/assets/encode";
 import { readCookie } from "../dev/service/http_io";
 import { startStandIn } from "../dev/service/server";
 import { chromiumPath } from "../test/chromium";
-import { withServiceSetting } from "../tools/service_setting";
+import { buildModule } from "../test/production_build";
 
 // What the browser benchmarks share: the module as it ships (a production build, served by
 // Vite's preview server) against the stand-in on loopback, and a phone-sized Chromium.
@@ -91,18 +91,6 @@ async function pictureSwitch(standInUrl: string) {
   return { url, close: () => new Promise((done) => server.close(done)) };
 }
 
-/** The production build against `serviceUrl`, written into `outDir`. */
-async function buildModule(outDir: string, serviceUrl: string): Promise<void> {
-  await withServiceSetting(serviceUrl, () =>
-    build({
-      root: repoRoot,
-      configFile: join(repoRoot, "vite.config.ts"),
-      logLevel: "warn",
-      build: { outDir, emptyOutDir: true },
-    }),
-  );
-}
-
 export async function launchBenchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: await chromiumPath(),
@@ -136,7 +124,7 @@ export async function startBenchStack(name: string): Promise<BenchStack> {
   const moduleOrigin = new URL(server.resolvedUrls?.local[0] ?? "").origin;
   const standIn = await startStandIn({ host, allowedOrigins: [moduleOrigin] });
   const pictures = await pictureSwitch(standIn.url);
-  await buildModule(outDir, pictures.url);
+  await buildModule(pictures.url, outDir);
   const browser = await launchBenchBrowser();
   return {
     outDir,

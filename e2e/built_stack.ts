@@ -3,9 +3,9 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { startStandIn } from "../dev/service/server";
+import { buildModule } from "../test/production_build";
 import { checkBundle } from "../tools/bundle_floor";
 import type { StackUrls } from "./harness";
-import { buildModule } from "./native_hosts";
 
 const repoRoot = resolve(import.meta.dirname, "..");
 const host = "127.0.0.1";

@@ -10,12 +10,12 @@ import type { BrowserContext } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { accounts, articles, INITIAL_FOLLOWS } from "../dev/service/seed";
 import { type StandIn, startStandIn } from "../dev/service/server";
+import { buildModule } from "../test/production_build";
 import { newUserId, screenshot } from "./harness";
 import {
   AndroidSampleHost,
   type AppConfig,
   androidModuleOrigin,
-  buildModule,
   IosSampleHost,
   iosModuleOrigin,
   serveModule,

@@ -5,27 +5,10 @@
 
 import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { dirname, extname, join, normalize, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { extname, join, normalize } from "node:path";
 import { type BrowserContext, chromium, type Frame, type Page } from "playwright-core";
-import { build } from "vite";
 import type { ModuleToHostMessage } from "../src/platform/host/host_protocol";
-import { withServiceSetting } from "../tools/service_setting";
 import { browserLaunchOptions } from "./harness";
-
-const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-
-/** The production build against `serviceUrl`, written to `outDir`. */
-export async function buildModule(serviceUrl: string, outDir: string): Promise<void> {
-  await withServiceSetting(serviceUrl, () =>
-    build({
-      root: repoRoot,
-      configFile: join(repoRoot, "vite.config.ts"),
-      logLevel: "warn",
-      build: { outDir, emptyOutDir: true },
-    }),
-  );
-}
 
 const mimeTypes: Record<string, string> = {
   ".html": "text/html",
