@@ -99,8 +99,29 @@ export function installPullUp(): void {
   const rows = () =>
     Number(scroller.querySelector("[role=listitem]")?.getAttribute("aria-setsize") ?? 0);
   const frame = () => new Promise<number>((done) => requestAnimationFrame(done));
+  // Shown or failed over to the bundled cover; a picture not yet started has no address.
+  const picturesIn = (row: Element) =>
+    [...row.querySelectorAll("img")].every((image) => image.hasAttribute("src") && image.complete);
+  /**
+   * Scrolls to just short of the distance from the end that loads the next page, and waits
+   * until the rows that brought into the document show their pictures. Past the first page,
+   * the rows of the page before that were below the view mount there: that is scrolling,
+   * which a short list that is all in the document does not do, and timed in the pull-up it
+   * would compare unlike work at different lengths.
+   */
+  const nearEnd = async () => {
+    const footer = scroller.firstElementChild?.lastElementChild as HTMLElement | null;
+    const loadDistance = footer?.offsetHeight ?? 0;
+    scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - loadDistance - 2;
+    await frame();
+    for (let i = 0; i < 300; i++) {
+      await frame();
+      if ([...scroller.querySelectorAll("[role=listitem]")].every(picturesIn)) break;
+    }
+  };
   (window as unknown as { pullUpOnce: () => Promise<PullUp> }).pullUpOnce = async () => {
     const before = rows();
+    await nearEnd();
     await frame();
     await frame();
     // Frame times as the page gets to them: a frame's own time stamp is its planned start.
