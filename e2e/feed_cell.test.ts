@@ -8,6 +8,7 @@ import type {
   ModuleToHostMessage,
   OpenNativePageMessage,
 } from "../src/platform/host/host_protocol";
+import { overscan } from "../src/platform/list/PullToRefreshList";
 import { phoneModulePage } from "./fixtures";
 import {
   closeNativePage,
@@ -353,8 +354,8 @@ describe("a feed of 1,000 rows", () => {
     await screenshot(phone.page, "feed-cell-long-list");
     process.stdout.write(`1,000 rows: at most ${scrolled.maxRows} row elements while scrolling\n`);
     expect(scrolled.setSize).toBe(1000);
-    // The rows that fit the view, one cut at each edge, and five drawn beyond each edge.
+    // The rows that fit the view, one cut at each edge, and a few drawn beyond each edge.
     const fit = Math.ceil(scrolled.viewHeight / scrolled.shortestRow) + 1;
-    expect(scrolled.maxRows).toBeLessThanOrEqual(fit + 10);
+    expect(scrolled.maxRows).toBeLessThanOrEqual(fit + 2 * overscan);
   }, 180_000);
 });

@@ -40,8 +40,13 @@ export interface PullToRefreshListProps {
   ariaLabel?: string;
 }
 
-/** Rows drawn beyond each edge of the view. */
-const overscan = 5;
+/**
+ * Rows drawn beyond each edge of the view. Few: at a pull-up every row of the next page
+ * within this margin is built, laid out and painted in the frame its answer lands in, and
+ * starts its pictures, although none of it is on screen yet; while the list scrolls, rows
+ * are built as they near the view anyway.
+ */
+export const overscan = 3;
 
 /** Elements that take a tap for themselves; a tap elsewhere is a tap on the blank list. */
 const tapTakers = "button, a[href], input, textarea, select, label, [role='button']";
