@@ -29,6 +29,10 @@ export default defineConfig(({ command }) => {
       // class field shadows an accessor of its own class or of a class it extends.
       rolldownOptions: {
         transform: { assumptions: { setPublicClassFields: true } },
+        // The debug console is silent in a release build, so its calls go with the text they
+        // would make: the lines' closures and strings (users' data among what they print)
+        // are not shipped.
+        treeshake: { manualPureFunctions: ["debugPrint"] },
         // Most of the one script runs at start. Marked so, V8 (Chromium 136 and later)
         // compiles all of it on a background thread while it loads, instead of each function
         // on the main thread at its first call; older engines read a comment. After the

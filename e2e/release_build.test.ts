@@ -91,6 +91,8 @@ describe("a release build", () => {
     const text = readFileSync(join(outDir, "assets", scripts[0]!), "utf8");
     // The hint must open the file, which the minifier would otherwise strip with every comment.
     expect(text.startsWith("//# allFunctionsCalledOnLoad\n")).toBe(true);
+    // Nor the debug console's lines, which a release build never prints.
+    expect(text).not.toMatch(/Tovrin|接口返回/);
   });
 
   it("posts to its service, may reach no other origin, its own included, and prints nothing", async () => {
