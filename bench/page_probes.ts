@@ -13,18 +13,41 @@ export interface StartFigures {
 export const startProbeTag = "bench-start-probe ";
 
 /**
+ * An element timing entry (the DOM library of TypeScript has none). For a text its start
+ * time is its render time: when the frame that first showed it was painted.
+ */
+interface ElementTiming extends PerformanceEntry {
+  identifier: string;
+}
+
+/**
  * Watches a page that shows feed rows: when the first row is painted, and when every row in
  * view shows both of its network pictures (those not of the page's own origin), painted.
  * Installed before the page's first script, with `startProbeTag`. It reports on the console,
  * not to a caller that asks: a question from the test runner would put the runner's own
  * script into the page while it starts, and only into a page whose load event comes before
  * its rows, as the module's does and the static page's does not.
+ *
+ * The first row's time is the render time that the browser's element timing gives for the
+ * first row's title, named for it as soon as it is in the document, before its first frame.
+ * A task after that frame would come only once the tasks queued before it have run: in a page
+ * that draws its rows from a script, the arrivals of the pictures that its rows have just
+ * asked for, which a static page has handled before its first frame.
  */
 export function installStartProbe(tag: string): void {
+  // Names the first row's title for the browser's element timing.
+  const firstRowTiming = "bench-first-row";
   const probe = { firstRow: 0, pictures: 0, tasks: [] as [number, number][] };
   new PerformanceObserver((list) => {
     for (const task of list.getEntries()) probe.tasks.push([task.startTime, task.duration]);
   }).observe({ type: "longtask", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as ElementTiming[]) {
+      if (entry.identifier !== firstRowTiming || probe.firstRow) continue;
+      probe.firstRow = entry.startTime;
+      report();
+    }
+  }).observe({ type: "element", buffered: true });
   const report = () => {
     if (!probe.firstRow || !probe.pictures) return;
     // Long tasks are told a little after they end.
@@ -65,9 +88,10 @@ export function installStartProbe(tag: string): void {
     else requestAnimationFrame(watchPictures);
   };
   const rows = new MutationObserver(() => {
-    if (!document.querySelector("[role=listitem] .qev-cell__title")) return;
+    const title = document.querySelector("[role=listitem] .qev-cell__title");
+    if (!title) return;
     rows.disconnect();
-    afterPaint((ms) => (probe.firstRow = ms));
+    title.setAttribute("elementtiming", firstRowTiming);
     requestAnimationFrame(watchPictures);
   });
   rows.observe(document, { childList: true, subtree: true });
