@@ -15,18 +15,29 @@ function pacedByHand(perFrame: number) {
 /** A pacer past its first frame, as after the page's first drawing. */
 function pacedAfterFirstFrame(perFrame: number) {
   const paced = pacedByHand(perFrame);
-  paced.pacer.tryStart();
+  paced.pacer.later(() => undefined);
   paced.runFrame();
   paced.runFrame();
   return paced;
 }
 
 describe("StartPacer", () => {
-  it("starts all that its first drawing asks for at once", () => {
+  it("starts nothing before its first frame, and in it all that was asked for until then", () => {
     const { pacer, runFrame } = pacedByHand(1);
-    expect([1, 2, 3].map(() => pacer.tryStart())).toEqual([true, true, true]);
+    const started: string[] = [];
+    for (const name of ["a", "b", "c"]) {
+      expect(pacer.tryStart()).toBe(false);
+      pacer.later(() => started.push(name));
+    }
+    expect(started).toEqual([]);
     runFrame();
-    expect([1, 2].map(() => pacer.tryStart())).toEqual([true, false]);
+    expect(started).toEqual(["a", "b", "c"]);
+    // From then on, a frame's share.
+    pacer.later(() => started.push("d"));
+    pacer.later(() => started.push("e"));
+    runFrame();
+    expect(started).toEqual(["a", "b", "c", "d"]);
+    expect(pacer.tryStart()).toBe(false);
   });
 
   it("starts a few now and the rest in the frames after, first come first", () => {

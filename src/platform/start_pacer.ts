@@ -2,9 +2,11 @@
  * Lets a few starts happen in each animation frame and holds the rest for the frames after,
  * first come, first started. Network pictures start through it: each one that loads costs
  * the page's main thread tasks of its own, and a screenful of pictures that start together
- * arrives together and keeps the next frames from being drawn. Before its first frame,
- * every start happens at once: that is the page's first drawing, with nothing on screen
- * yet whose frames the starts could hold up, and its pictures arrive soonest together.
+ * arrives together and keeps the next frames from being drawn. Nothing starts before the
+ * pacer's first frame, and in that frame everything asked for until then starts at once:
+ * the pictures of the first rows are asked for as the rows are first drawn, and had they
+ * started then, their arrivals would come before the frame that first shows the rows and
+ * hold it up (by up to half a second at a phone's speed, with SVG pictures).
  */
 export class StartPacer {
   private startedThisFrame = 0;
@@ -23,11 +25,8 @@ export class StartPacer {
 
   /** Whether a start may happen now; if so, it is counted in this frame. */
   tryStart(): boolean {
-    if (!this.framed) {
-      this.askFrame();
-      return true;
-    }
-    if (this.waiting.size > 0 || this.startedThisFrame >= this.perFrame) return false;
+    if (!this.framed || this.waiting.size > 0 || this.startedThisFrame >= this.perFrame)
+      return false;
     this.startedThisFrame += 1;
     this.askFrame();
     return true;
@@ -49,11 +48,12 @@ export class StartPacer {
   }
 
   private onFrame(): void {
+    const first = !this.framed;
     this.framed = true;
     this.frameAsked = false;
     this.startedThisFrame = 0;
     for (const start of this.waiting) {
-      if (this.startedThisFrame >= this.perFrame) break;
+      if (!first && this.startedThisFrame >= this.perFrame) break;
       this.waiting.delete(start);
       this.startedThisFrame += 1;
       start();

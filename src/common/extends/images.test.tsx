@@ -34,12 +34,12 @@ describe("LNetImage", () => {
   // jsdom fetches no images: the tests play the browser's load and error events.
   const shownImage = (container: Element) => container.querySelector("img")!;
 
-  it("draws its image at width × height, and keeps it in the cache once loaded", () => {
+  it("draws its image at width × height, and keeps it in the cache once loaded", async () => {
     const url = "https://img.test/ok/logo.png";
     const { container } = render(<LNetImage url={url} width={20} height={30} alt="来源" />);
     const image = screen.getByAltText("来源") as HTMLImageElement;
     expect(container.querySelectorAll("img")).toHaveLength(1);
-    expect(srcOf(image)).toBe(url);
+    await waitFor(() => expect(srcOf(image)).toBe(url));
     expect([image.getAttribute("width"), image.getAttribute("height")]).toEqual(["20", "30"]);
     expect(imageCache.get(url)).toBeUndefined();
 
@@ -78,7 +78,7 @@ describe("LNetImage", () => {
     });
     fireEvent.load(shownImage(first.container));
     first.unmount();
-    // Past the first drawing, whose pictures all start at once.
+    // Past the pictures' first frame, in which all that were asked for until then start.
     await nextFrame();
 
     const urls = Array.from({ length: 6 }, (_, i) => `https://img.test/ok/row-${i}.png`);
