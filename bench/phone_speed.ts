@@ -37,7 +37,7 @@ export interface PhoneSpeedFigures {
   >;
 }
 
-function medianStart(all: readonly StartFigures[]): StartFigures {
+export function medianStart(all: readonly StartFigures[]): StartFigures {
   return {
     firstRow: median(all.map((f) => f.firstRow)),
     pictures: median(all.map((f) => f.pictures)),
@@ -45,7 +45,7 @@ function medianStart(all: readonly StartFigures[]): StartFigures {
   };
 }
 
-function medianPullUp(all: readonly PullUp[]) {
+export function medianPullUp(all: readonly PullUp[]) {
   return {
     ms: median(all.map((c) => c.ms)),
     longestFrameMs: median(all.map((c) => c.longestFrameMs)),
@@ -53,7 +53,7 @@ function medianPullUp(all: readonly PullUp[]) {
 }
 
 /** Opens `url` and waits for the start probe's figures, asking the page nothing meanwhile. */
-async function startFigures(page: Page, url: string): Promise<StartFigures> {
+export async function startFigures(page: Page, url: string): Promise<StartFigures> {
   const told = page.waitForEvent("console", {
     predicate: (message) => message.text().startsWith(startProbeTag),
     timeout: 60_000,
@@ -63,7 +63,7 @@ async function startFigures(page: Page, url: string): Promise<StartFigures> {
   return JSON.parse(message.text().slice(startProbeTag.length)) as StartFigures;
 }
 
-async function openModule(context: BrowserContext, uid: string) {
+export async function openModule(context: BrowserContext, uid: string) {
   await silentHost(context);
   await context.addInitScript(installStartProbe, startProbeTag);
   await context.addInitScript(openFeedOnInstall, uid);
@@ -149,7 +149,7 @@ async function coldStart(
 }
 
 /** Pages the feed up to `rows` rows at full speed. */
-async function pageTo(page: Page, rows: number): Promise<void> {
+export async function pageTo(page: Page, rows: number): Promise<void> {
   await throttle(page, 1);
   await page.evaluate(async (wanted) => {
     const scroller = document.querySelector<HTMLElement>('section[aria-label="资讯列表"]')!;

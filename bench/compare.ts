@@ -1,0 +1,158 @@
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdirSync, symlinkSync } from "node:fs";
+import { join } from "node:path";
+import { parseArgs } from "node:util";
+import type { Page } from "playwright-core";
+import { FEED_3K_PREFIX } from "../dev/service/seed";
+import { type Pictures, repoRoot, startBenchStack, throttle } from "./browser_stack";
+import { installPullUp, type PullUp, pullUpOnce, type StartFigures } from "./page_probes";
+import { medianPullUp, medianStart, openModule, pageTo, startFigures } from "./phone_speed";
+
+// `npx tsx bench/compare.ts [--rounds 7] [--pictures PNG,SVG] [--lengths 10,1000,3000] A B …`:
+// two or more versions of the module side by side in one run, at 4x CPU throttle. A version
+// is a git revision, or `.` for the working tree. Two runs of `npm run bench` on this shared
+// machine may differ by a third; within one run, with the versions alternated in every round
+// (their order turned by one each round), drift hits them all alike.
+//
+// Each revision is exported beside the build, built with this tree's node_modules, and served
+// from one origin against one stand-in; every version is measured with this tree's probes.
+// Per version and picture kind it prints the cold start (first row, every picture painted)
+// and, per list length, the pull-up's time to new rows and longest frame. The 10-row pull-up
+// is the first of a page just started; longer lists are paged there at full speed.
+
+const { values, positionals } = parseArgs({
+  allowPositionals: true,
+  options: {
+    rounds: { type: "string", default: "7" },
+    pictures: { type: "string", default: "PNG,SVG" },
+    lengths: { type: "string", default: "10,1000,3000" },
+  },
+});
+const rounds = Number(values.rounds);
+const pictureKinds = values.pictures.split(",") as Pictures[];
+const lengths = values.lengths.split(",").map(Number);
+if (positionals.length < 2 || !Number.isInteger(rounds) || rounds < 1) {
+  throw new Error(
+    "usage: npx tsx bench/compare.ts [--rounds N] [--pictures PNG,SVG] [--lengths 10,1000] A B …",
+  );
+}
+const slowdown = 4;
+
+/** A folder holding `version`'s tree: the working tree itself, or an export of a revision. */
+function treeOf(version: string, exportsDir: string): string {
+  if (version === ".") return repoRoot;
+  const sha = execFileSync("git", ["rev-parse", "--verify", `${version}^{commit}`], {
+    cwd: repoRoot,
+    encoding: "utf8",
+  }).trim();
+  const dir = join(exportsDir, sha);
+  if (!existsSync(dir)) {
+    mkdirSync(dir, { recursive: true });
+    const archive = execFileSync("git", ["archive", sha], { cwd: repoRoot, maxBuffer: 1 << 30 });
+    execFileSync("tar", ["-x", "-C", dir], { input: archive });
+    symlinkSync(join(repoRoot, "node_modules"), join(dir, "node_modules"));
+  }
+  return dir;
+}
+
+const stack = await startBenchStack("bench-compare");
+try {
+  const exportsDir = join(repoRoot, ".cache", "bench-compare-trees");
+  const versions = positionals.map((version, i) => {
+    const folder = `version-${i}`;
+    const out = join(stack.outDir, folder);
+    const tree = treeOf(version, exportsDir);
+    execFileSync(
+      process.execPath,
+      [
+        join(tree, "node_modules", "vite", "bin", "vite.js"),
+        "build",
+        "--outDir",
+        out,
+        "--emptyOutDir",
+      ],
+      {
+        cwd: tree,
+        env: { ...process.env, QEV_SERVICE_BASE_URL: stack.serviceUrl },
+        stdio: ["ignore", "ignore", "inherit"],
+      },
+    );
+    return { version, url: `${stack.moduleOrigin}/${folder}/index.html` };
+  });
+
+  const starts = new Map<string, StartFigures[]>();
+  const pullUps = new Map<string, PullUp[]>();
+  const add = <T>(map: Map<string, T[]>, key: string, value: T) =>
+    map.set(key, [...(map.get(key) ?? []), value]);
+  const turned = <T>(all: readonly T[], round: number) =>
+    all.map((_, i) => all[(i + round) % all.length]!);
+
+  // One round first, not counted: the machine and the servers warm up.
+  for (let round = -1; round < rounds; round++) {
+    for (const pictures of pictureKinds) {
+      for (const { version, url } of turned(versions, round + 1)) {
+        const context = await stack.phone(pictures);
+        try {
+          const uid = `${FEED_3K_PREFIX}compare-${pictures}-${round}-${process.pid}`;
+          const page = await openModule(context, uid);
+          await throttle(page, slowdown);
+          const start = await startFigures(page, url);
+          if (round >= 0) add(starts, `${version} ${pictures}`, start);
+          if (!lengths.includes(10)) continue;
+          await page.evaluate(installPullUp);
+          const pullUp = await page.evaluate(pullUpOnce);
+          if (round >= 0) add(pullUps, `${version} ${pictures} 10`, pullUp);
+        } finally {
+          await context.close();
+        }
+      }
+    }
+  }
+
+  const longer = lengths.filter((length) => length > 10);
+  if (longer.length > 0) {
+    const feeds: { key: string; page: Page }[] = [];
+    for (const pictures of pictureKinds) {
+      for (const { version, url } of versions) {
+        const uid = `${FEED_3K_PREFIX}compare-long-${pictures}-${feeds.length}-${process.pid}`;
+        const page = await openModule(await stack.phone(pictures), uid);
+        await startFigures(page, url);
+        await page.evaluate(installPullUp);
+        feeds.push({ key: `${version} ${pictures}`, page });
+      }
+    }
+    for (const length of longer) {
+      for (const { page } of feeds) await pageTo(page, length);
+      for (let round = 0; round < rounds; round++) {
+        for (const { key, page } of turned(feeds, round)) {
+          await throttle(page, slowdown);
+          add(pullUps, `${key} ${length}`, await page.evaluate(pullUpOnce));
+          await throttle(page, 1);
+        }
+      }
+    }
+    for (const { page } of feeds) await page.context().close();
+  }
+
+  const lines = [
+    `Side by side at ${slowdown}x CPU throttle, medians of ${rounds} rounds (ms):`,
+    `  version / pictures: first row, every picture; pull-up at ${lengths.join(" / ")} rows: time to new rows/longest frame`,
+  ];
+  for (const pictures of pictureKinds) {
+    for (const { version } of versions) {
+      const start = medianStart(starts.get(`${version} ${pictures}`)!);
+      const cells = lengths.map((length) => {
+        const { ms, longestFrameMs } = medianPullUp(
+          pullUps.get(`${version} ${pictures} ${length}`)!,
+        );
+        return `${ms.toFixed(0)}/${longestFrameMs.toFixed(1)}`;
+      });
+      lines.push(
+        `  ${version} / ${pictures}: ${start.firstRow.toFixed(0)}, ${start.pictures.toFixed(0)}; ${cells.join("  ")}`,
+      );
+    }
+  }
+  process.stdout.write(`${lines.join("\n")}\n`);
+} finally {
+  await stack.close();
+}
