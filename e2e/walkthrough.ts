@@ -93,6 +93,25 @@ export function defineWalkthrough(phone: { readonly current: Phone }, admin: Ser
     await openPage(p, "QevArticalPage", uid);
     const first = await settledRows(p, feedList, "rows.setSize === 10", "the first page of rows");
     expect(first.shown).toBeGreaterThan(3);
+    // The rows on screen show their cover and source pictures: pictures start only in the
+    // frames after the rows are drawn, which every engine must give.
+    const pictures = await waitFor<number>(
+      p,
+      "the pictures of the rows on screen",
+      `var rows = Q.all("[role=listitem]").filter(function (row) {
+         var r = row.getBoundingClientRect();
+         return r.bottom > 0 && r.top < window.innerHeight;
+       });
+       var images = [];
+       rows.forEach(function (row) {
+         Array.prototype.push.apply(images, row.querySelectorAll(".qev-cell__left img"));
+       });
+       var shown = images.every(function (i) { return i.complete && i.naturalWidth > 0; });
+       var fromService = images.filter(function (i) { return i.src.indexOf(location.origin) !== 0; });
+       return rows.length > 3 && images.length === 2 * rows.length && shown ? fromService.length : null;`,
+    );
+    // A picture that fails shows the bundled cover instead, from the module's own origin.
+    expect(pictures).toBeGreaterThan(6);
     await p.screenshot(`walkthrough-${p.engine}-feed`);
 
     // A pull-down reloads page 1.
