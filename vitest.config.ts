@@ -30,6 +30,10 @@ export default defineConfig({
           exclude: ["e2e/webkit/**"],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // What a page shows after an answer, a search's delay or a picture's failure may take
+          // seconds on a loaded machine (a fresh checkout also transforms every module on first
+          // request): a poll's own second failed tests that were right.
+          expect: { poll: { timeout: 10_000 } },
         },
       },
       {

@@ -61,8 +61,7 @@ describe("the feed", () => {
 
     await searchToggle().click();
     await phone.page.getByRole("textbox", { name: "搜索相关内容" }).fill("癫痫");
-    // The search goes out 500 ms after the typing: the poll's own second would race it.
-    await expect.poll(() => list().getByRole("listitem").count(), { timeout: 10_000 }).toBe(3);
+    await expect.poll(() => list().getByRole("listitem").count()).toBe(3);
     await settled();
     await audit(found, "search row open");
 

@@ -223,10 +223,8 @@ describe("feed rows", () => {
     const missingIcon = articles.findIndex((a) => a.source.iconMissing);
     expect([missingCover, missingIcon]).toEqual([18, 9]);
     await showRow(missingIcon);
-    // The fallback loads only after the picture has failed: on a loaded machine the two
-    // take longer than the poll's own second.
     await expect
-      .poll(() => boxIn(missingIcon, ".qev-cell__source img"), { timeout: 10_000 })
+      .poll(() => boxIn(missingIcon, ".qev-cell__source img"))
       .toMatchObject({ width: 20, height: 20, loaded: true });
     expect((await boxIn(missingIcon, ".qev-cell__source img")).src).toContain(
       "default_cover_rectangle.png",
@@ -235,7 +233,7 @@ describe("feed rows", () => {
     await loadRows(20);
     await showRow(missingCover);
     await expect
-      .poll(() => boxIn(missingCover, ".qev-cell__left > img"), { timeout: 10_000 })
+      .poll(() => boxIn(missingCover, ".qev-cell__left > img"))
       .toMatchObject({ width: 130, height: 65, radius: "8px", loaded: true });
     expect((await boxIn(missingCover, ".qev-cell__left > img")).src).toContain(
       "assets/images/default_cover_rectangle.png",
