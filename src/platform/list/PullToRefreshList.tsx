@@ -1,10 +1,10 @@
-import type { Virtualizer } from "@tanstack/virtual-core";
 import { Component, type ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef } from "preact/hooks";
 import { PullGesture, type ScrollEdges } from "./pull_gesture";
 import type { RefreshController } from "./refresh_controller";
 import type { FooterIndicator, HeaderIndicator } from "./refresh_indicator";
-import { useVirtualizer } from "./use_virtualizer";
+import type { RowKey } from "./row_layout";
+import { type PlacedRow, useVirtualRows, type VirtualRows } from "./use_virtual_rows";
 
 export interface PullToRefreshListProps {
   /** Shared with the owner, who reports through it how its refreshes and loads ended. */
@@ -72,22 +72,6 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
   const scrollerRef = useRef<HTMLElement>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  // Keys are read through the latest props: a new key function each drawing would make
-  // the virtualizer lay out every row again.
-  const keyed = props.getRowKey !== undefined;
-  const rowKey = useMemo(
-    () => (keyed ? (index: number) => latest.current.getRowKey?.(index) ?? index : undefined),
-    [keyed],
-  );
-  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
-    count,
-    getScrollElement: () => scrollerRef.current,
-    estimateSize: () => latest.current.estimateRowHeight,
-    getItemKey: rowKey,
-    overscan,
-    measureElement: measureRow,
-  });
-
   const gesture = useMemo(
     () =>
       new PullGesture({
@@ -98,16 +82,25 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
         hasRows: () => latest.current.count > 0,
         onRefresh: () => latest.current.onRefresh?.(),
         onLoading: () => latest.current.onLoading?.(),
-        scrollToTop: () => virtualizer.scrollToOffset(0),
+        scrollToTop: () => {
+          if (scrollerRef.current) scrollerRef.current.scrollTop = 0;
+        },
         onChange: () => redraw(undefined),
       }),
-    [controller, header.height, header.completeDuration, footer.height, virtualizer],
+    [controller, header.height, header.completeDuration, footer.height],
   );
   useLayoutEffect(() => () => gesture.dispose(), [gesture]);
-  useEffect(
-    () => listenForGestures(scrollerRef.current!, gesture, footer.height),
-    [gesture, footer.height],
-  );
+  useEffect(() => listenForGestures(scrollerRef.current!, gesture), [gesture]);
+  const watchEnd = useMemo(() => endWatcher(gesture, footer.height), [gesture, footer.height]);
+
+  const virtual = useVirtualRows({
+    scroller: scrollerRef,
+    count,
+    keyOf: props.getRowKey,
+    estimateRowHeight: props.estimateRowHeight,
+    overscan,
+    onScroll: watchEnd,
+  });
 
   const onClick = (event: MouseEvent) => {
     const target = event.target as Element;
@@ -160,11 +153,8 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
           <div style={{ height: "100%" }}>{empty}</div>
         ) : (
           // biome-ignore lint/a11y/useSemanticElements: a <ul> may hold only <li>, and a row is a measured, moved box of its own
-          <div
-            role="list"
-            style={{ position: "relative", height: `${virtualizer.getTotalSize()}px` }}
-          >
-            {rowItems(virtualizer, count, renderRow, props.rowContent)}
+          <div role="list" style={{ position: "relative", height: `${virtual.height}px` }}>
+            {rowItems(virtual, count, renderRow, props.rowContent)}
           </div>
         )}
         {showFooter && (
@@ -183,50 +173,59 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
  * the list and would keep its first rows alive.
  */
 function rowItems(
-  virtualizer: Virtualizer<HTMLElement, HTMLDivElement>,
+  virtual: VirtualRows,
   count: number,
   renderRow: (index: number) => ComponentChildren,
   rowContent: ((index: number) => readonly unknown[]) | undefined,
 ) {
-  return virtualizer.getVirtualItems().map((item) => (
-    // biome-ignore lint/a11y/useSemanticElements: an <li> needs a <ul> parent, which the list cannot be
-    <div
-      key={item.key}
-      ref={virtualizer.measureElement}
-      data-index={item.index}
-      role="listitem"
-      aria-posinset={item.index + 1}
-      aria-setsize={count}
-      style={{
-        position: "absolute",
-        top: 0,
-        left: 0,
-        width: "100%",
-        transform: `translateY(${item.start}px)`,
-      }}
-    >
-      <RowBody index={item.index} renderRow={renderRow} content={rowContent?.(item.index)} />
-    </div>
+  return virtual.rows.map((row) => (
+    <RowBox key={row.key} row={row} count={count} virtual={virtual}>
+      <RowBody index={row.index} renderRow={renderRow} content={rowContent?.(row.index)} />
+    </RowBox>
   ));
 }
 
-/**
- * A row's height for the virtualizer. Read from the resize observer's entry once the row
- * is laid out; asked during the commit, it gives the height known so far instead of
- * reading one, which would force a layout in the middle of the commit.
- */
-function measureRow(
-  element: HTMLDivElement,
-  entry: ResizeObserverEntry | undefined,
-  instance: Virtualizer<HTMLElement, HTMLDivElement>,
-): number {
-  if (entry) {
-    // Before Chromium 84 an entry has no border box; a row's box has no padding or border.
-    const box = entry.borderBoxSize?.[0];
-    return Math.round(box ? box.blockSize : entry.contentRect.height);
+interface RowBoxProps {
+  row: PlacedRow;
+  count: number;
+  virtual: VirtualRows;
+  children: ComponentChildren;
+}
+
+/** A row's box, placed at its top in the column and measured while it is in the document. */
+class RowBox extends Component<RowBoxProps> {
+  /** The key the box was observed with: a box keeps its key for its life. */
+  private readonly rowKey: RowKey = this.props.row.key;
+
+  override componentDidMount() {
+    this.props.virtual.observeRow(this.base as HTMLElement, this.rowKey);
   }
-  const index = instance.indexFromElement(element);
-  return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
+
+  override componentWillUnmount() {
+    this.props.virtual.forgetRow(this.base as HTMLElement);
+  }
+
+  override render() {
+    const { row, count, children } = this.props;
+    return (
+      // biome-ignore lint/a11y/useSemanticElements: an <li> needs a <ul> parent, which the list cannot be
+      <div
+        data-index={row.index}
+        role="listitem"
+        aria-posinset={row.index + 1}
+        aria-setsize={count}
+        style={{
+          position: "absolute",
+          top: 0,
+          left: 0,
+          width: "100%",
+          transform: `translateY(${row.start}px)`,
+        }}
+      >
+        {children}
+      </div>
+    );
+  }
 }
 
 interface RowBodyProps {
@@ -256,8 +255,25 @@ class RowBody extends Component<RowBodyProps> {
   }
 }
 
-/** Wires touch, mouse, wheel and scroll events of the scroller to the gesture. */
-function listenForGestures(scroller: HTMLElement, gesture: PullGesture, footerHeight: number) {
+/**
+ * Tells the gesture when a scroll forward brings the footer's height into view; the part
+ * of a scroll that the rows shifted themselves by is not a scroll forward. Called before
+ * the scroll's rows are drawn, so reading the scroller's extent forces no layout.
+ */
+function endWatcher(gesture: PullGesture, footerHeight: number) {
+  let lastTop = 0;
+  return (scroller: HTMLElement, shift: number) => {
+    const top = scroller.scrollTop;
+    const forward = top - shift > lastTop;
+    lastTop = top;
+    if (forward && scroller.scrollHeight - top - scroller.clientHeight <= footerHeight) {
+      gesture.reachEnd();
+    }
+  };
+}
+
+/** Wires touch, mouse and wheel events of the scroller to the gesture. */
+function listenForGestures(scroller: HTMLElement, gesture: PullGesture) {
   const edges = (): ScrollEdges => ({
     atTop: scroller.scrollTop <= 0,
     atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1,
@@ -330,16 +346,6 @@ function listenForGestures(scroller: HTMLElement, gesture: PullGesture, footerHe
     }
   };
 
-  let lastTop = scroller.scrollTop;
-  const onScroll = () => {
-    const top = scroller.scrollTop;
-    const forward = top > lastTop;
-    lastTop = top;
-    if (forward && scroller.scrollHeight - top - scroller.clientHeight <= footerHeight) {
-      gesture.reachEnd();
-    }
-  };
-
   const active = { passive: false } as const;
   const listeners: [string, EventListener, AddEventListenerOptions | boolean][] = [
     ["touchstart", onTouchStart as EventListener, { passive: true }],
@@ -352,7 +358,6 @@ function listenForGestures(scroller: HTMLElement, gesture: PullGesture, footerHe
     ["pointercancel", onPointerUp as EventListener, false],
     ["click", onClickCapture as EventListener, true],
     ["wheel", onWheel as EventListener, active],
-    ["scroll", onScroll, { passive: true }],
   ];
   for (const [type, listener, options] of listeners) {
     scroller.addEventListener(type, listener, options);

@@ -1,0 +1,159 @@
+import { act, render } from "@testing-library/preact";
+import { Component, type ComponentChildren } from "preact";
+import { useRef } from "preact/hooks";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { RowKey } from "./row_layout";
+import { useVirtualRows, type VirtualRows } from "./use_virtual_rows";
+
+/** Resize observers that report only when the test says an element was laid out. */
+class HeldResizeObserver {
+  static all: HeldResizeObserver[] = [];
+  readonly observed = new Set<Element>();
+  constructor(private readonly callback: ResizeObserverCallback) {
+    HeldResizeObserver.all.push(this);
+  }
+  observe(element: Element) {
+    this.observed.add(element);
+  }
+  unobserve(element: Element) {
+    this.observed.delete(element);
+  }
+  disconnect() {
+    this.observed.clear();
+  }
+  /** `element`, if this observer watches it, was laid out `height` pixels high. */
+  static laidOut(element: Element, height: number) {
+    const entry = {
+      target: element,
+      borderBoxSize: [{ inlineSize: 390, blockSize: height }],
+      contentRect: { width: 390, height },
+    } as unknown as ResizeObserverEntry;
+    for (const observer of HeldResizeObserver.all) {
+      if (observer.observed.has(element)) {
+        observer.callback([entry], observer as unknown as ResizeObserver);
+      }
+    }
+  }
+}
+
+class Box extends Component<{
+  virtual: VirtualRows;
+  index: number;
+  rowKey: RowKey;
+  top: number;
+  children: ComponentChildren;
+}> {
+  override componentDidMount() {
+    this.props.virtual.observeRow(this.base as HTMLElement, this.props.rowKey);
+  }
+  override componentWillUnmount() {
+    this.props.virtual.forgetRow(this.base as HTMLElement);
+  }
+  override render() {
+    return (
+      <p data-index={this.props.index} data-top={this.props.top}>
+        {this.props.children}
+      </p>
+    );
+  }
+}
+
+function Rows(props: { keys: readonly string[] }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtual = useVirtualRows({
+    scroller,
+    count: props.keys.length,
+    keyOf: (index) => props.keys[index]!,
+    estimateRowHeight: 100,
+    overscan: 2,
+  });
+  return (
+    <div ref={scroller} data-testid="scroller" data-height={virtual.height}>
+      {virtual.rows.map((row) => (
+        <Box key={row.key} virtual={virtual} index={row.index} rowKey={row.key} top={row.start}>
+          {row.key}
+        </Box>
+      ))}
+    </div>
+  );
+}
+
+const keys = (count: number, prefix = "row") =>
+  Array.from({ length: count }, (_, i) => `${prefix} ${i}`);
+
+afterEach(() => {
+  HeldResizeObserver.all = [];
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe("useVirtualRows", () => {
+  it("draws the rows of a screen at once, reads no layout while committed, then takes the laid-out size", () => {
+    vi.stubGlobal("ResizeObserver", HeldResizeObserver);
+    vi.spyOn(window.screen, "height", "get").mockReturnValue(844);
+    const layoutReads = [
+      vi.spyOn(HTMLElement.prototype, "offsetHeight", "get"),
+      vi.spyOn(HTMLElement.prototype, "offsetWidth", "get"),
+      vi.spyOn(Element.prototype, "getBoundingClientRect"),
+      vi.spyOn(Element.prototype, "scrollTop", "get"),
+      vi.spyOn(Element.prototype, "scrollHeight", "get"),
+    ];
+
+    const view = render(<Rows keys={keys(100)} />);
+    const drawn = () => view.getAllByText(/^row /).map((row) => row.textContent);
+    // 844 px of 100 px rows, and two beyond.
+    expect(drawn()).toEqual(keys(11));
+    for (const read of layoutReads) expect(read).not.toHaveBeenCalled();
+
+    act(() => HeldResizeObserver.laidOut(view.getByTestId("scroller"), 300));
+    expect(drawn()).toEqual(keys(5));
+    // A hidden list reports no height: its rows stay.
+    act(() => HeldResizeObserver.laidOut(view.getByTestId("scroller"), 0));
+    expect(drawn()).toEqual(keys(5));
+  });
+
+  it("places rows by their measured heights, which follow their rows when rows come before them", () => {
+    vi.stubGlobal("ResizeObserver", HeldResizeObserver);
+    const view = render(<Rows keys={keys(20)} />);
+    act(() => HeldResizeObserver.laidOut(view.getByTestId("scroller"), 300));
+    const tops = () =>
+      Object.fromEntries(
+        [...view.container.querySelectorAll("p")].map((p) => [
+          p.textContent,
+          Number(p.dataset.top),
+        ]),
+      );
+    act(() => HeldResizeObserver.laidOut(view.getByText("row 1"), 150));
+    expect(tops()).toMatchObject({ "row 0": 0, "row 1": 100, "row 2": 250, "row 3": 350 });
+    expect(view.getByTestId("scroller").dataset.height).toBe(String(20 * 100 + 50));
+
+    // Two rows come first: row 1 keeps its measured height at its new place.
+    view.rerender(<Rows keys={["new 0", "new 1", ...keys(20)]} />);
+    expect(tops()).toMatchObject({ "new 0": 0, "new 1": 100, "row 0": 200, "row 1": 300 });
+    expect(tops()["row 2"]).toBe(450);
+
+    // A row that left the document reports nothing more.
+    const row2 = view.getByText("row 2");
+    view.rerender(<Rows keys={keys(2)} />);
+    act(() => HeldResizeObserver.laidOut(row2, 500));
+    expect(view.getByTestId("scroller").dataset.height).toBe("250");
+  });
+
+  it("keeps the rows in view where they are when a row above them changes height", () => {
+    vi.stubGlobal("ResizeObserver", HeldResizeObserver);
+    const view = render(<Rows keys={keys(50)} />);
+    const scroller = view.getByTestId("scroller");
+    act(() => HeldResizeObserver.laidOut(scroller, 300));
+    // Scrolled to row 10; rows 8 and 9 are drawn above the view.
+    scroller.scrollTop = 1000;
+    act(() => {
+      scroller.dispatchEvent(new Event("scroll"));
+    });
+    expect(view.getByText("row 8")).toBeTruthy();
+    act(() => HeldResizeObserver.laidOut(view.getByText("row 9"), 160));
+    expect(scroller.scrollTop).toBe(1060);
+    // A row below the view's top moves nothing.
+    act(() => HeldResizeObserver.laidOut(view.getByText("row 11"), 40));
+    expect(scroller.scrollTop).toBe(1060);
+  });
+});
