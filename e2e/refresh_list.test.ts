@@ -213,6 +213,38 @@ describe("pull-to-refresh list on a phone", () => {
     await page.context().close();
   });
 
+  it("keeps the reader's place when the phone turns and the rows above change height", async () => {
+    const page = await newPhonePage(chromium.browser);
+    await openDemo(page, "refresh_list.html");
+    await page.evaluate(() => {
+      document.querySelector("section")!.scrollTop = 120_000;
+    });
+    await page.waitForTimeout(300);
+    // The first row wholly in view, and where it stands in the list's box.
+    const place = () =>
+      page.evaluate(() => {
+        const list = document.querySelector("section")!.getBoundingClientRect();
+        const row = [...document.querySelectorAll('[role="listitem"]')]
+          .map((item) => ({ item, box: item.getBoundingClientRect() }))
+          .filter(({ box }) => box.top >= list.top)
+          .sort((a, b) => a.box.top - b.box.top)[0]!;
+        return {
+          position: Number(row.item.getAttribute("aria-posinset")),
+          top: Math.round(row.box.top - list.top),
+        };
+      });
+    const before = await place();
+    // Every third row carries a paragraph, which takes fewer lines on a wider screen.
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.waitForTimeout(300);
+    const after = await place();
+    expect(after.position).toBe(before.position);
+    expect(Math.abs(after.top - before.top)).toBeLessThanOrEqual(1);
+    const state = await listState(page);
+    expect(state.refreshes + state.loads).toBe(0);
+    await page.context().close();
+  });
+
   it("loads the next page once on reaching the end, and stops at no more data", async () => {
     const page = await newPhonePage(chromium.browser);
     await openDemo(page, "refresh_list.html");
