@@ -8,9 +8,9 @@ import { type Pictures, repoRoot, startBenchStack, throttle } from "./browser_st
 import { installPullUp, type PullUp, pullUpOnce, type StartFigures } from "./page_probes";
 import { medianPullUp, medianStart, openModule, pageTo, startFigures } from "./phone_speed";
 
-// `npx tsx bench/compare.ts [--rounds 7] [--pictures PNG,SVG] [--lengths 10,1000,3000] A B …`:
-// two or more versions of the module side by side in one run, at 4x CPU throttle. A version
-// is a git revision, or `.` for the working tree. Two runs of `npm run bench` on this shared
+// `npx tsx bench/compare.ts [--rounds 7] [--pictures PNG,SVG] [--lengths 10,1000,3000] [--slowdown 4] A B …`:
+// two or more versions of the module side by side in one run, at 4x CPU throttle (or
+// `--slowdown`'s). A version is a git revision, or `.` for the working tree. Two runs of `npm run bench` on this shared
 // machine may differ by a third; within one run, with the versions alternated in every round
 // (their order turned by one each round), drift hits them all alike.
 //
@@ -26,17 +26,18 @@ const { values, positionals } = parseArgs({
     rounds: { type: "string", default: "7" },
     pictures: { type: "string", default: "PNG,SVG" },
     lengths: { type: "string", default: "10,1000,3000" },
+    slowdown: { type: "string", default: "4" },
   },
 });
 const rounds = Number(values.rounds);
 const pictureKinds = values.pictures.split(",") as Pictures[];
 const lengths = values.lengths.split(",").map(Number);
-if (positionals.length < 2 || !Number.isInteger(rounds) || rounds < 1) {
+const slowdown = Number(values.slowdown);
+if (positionals.length < 2 || !Number.isInteger(rounds) || rounds < 1 || !(slowdown >= 1)) {
   throw new Error(
-    "usage: npx tsx bench/compare.ts [--rounds N] [--pictures PNG,SVG] [--lengths 10,1000] A B …",
+    "usage: npx tsx bench/compare.ts [--rounds N] [--pictures PNG,SVG] [--lengths 10,1000] [--slowdown 4] A B …",
   );
 }
-const slowdown = 4;
 
 /** A folder holding `version`'s tree: the working tree itself, or an export of a revision. */
 function treeOf(version: string, exportsDir: string): string {
