@@ -8,7 +8,7 @@ import { type JsonObject, jsonDecode } from "../src/common/json";
 import { $QevArticalBeanEntityFromJson } from "../src/generated/json";
 import { QevArticalCell } from "../src/page/qev/QevArticalCell";
 import { QevArticalModel } from "../src/page/qev/QevArticalModel";
-import { imageCache } from "../src/platform/image_cache";
+import { imageCache } from "../src/platform/images/image_cache";
 import { PullToRefreshList } from "../src/platform/list/PullToRefreshList";
 import { RefreshController } from "../src/platform/list/refresh_controller";
 import { ModelRegistry, ModelScope, useModel } from "../src/platform/state/models";

@@ -11,7 +11,7 @@ import { sharedStack } from "./harness";
 
 const stack = sharedStack();
 const phone = phoneModulePage(stack.moduleUrl);
-type CacheModule = typeof import("../src/platform/image_cache");
+type CacheModule = typeof import("../src/platform/images/image_cache");
 type CacheWindow = Window & {
   imageCacheModule: CacheModule;
   /** Loads a picture in an `<img>`, as a network image view does, and hands it to `cache`. */
@@ -35,7 +35,7 @@ async function loadCacheModule(): Promise<void> {
   });
   // As text: the test runner would rewrite an import() written in this file.
   await phone.page.evaluate(
-    'import("/src/platform/image_cache.ts").then((m) => { window.imageCacheModule = m; })',
+    'import("/src/platform/images/image_cache.ts").then((m) => { window.imageCacheModule = m; })',
   );
 }
 

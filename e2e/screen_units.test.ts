@@ -14,7 +14,7 @@ const searchField = () => phone.page.locator(".qev-search__field:visible").first
 /** The measured size the scaling functions use, and a height the page drew with them. */
 async function scaled(): Promise<{ size: string; searchBoxHeight: number }> {
   // The dev server serves the module's sources: this is the page's own screen service.
-  const size = await phone.page.evaluate(`import("/src/platform/screen.ts").then(
+  const size = await phone.page.evaluate(`import("/src/platform/screen/screen.ts").then(
     ({ screenAdaptation: { size } }) => size.width + "x" + size.height)`);
   // The search box is 30 design pixels high.
   const searchBoxHeight = await searchField().evaluate(

@@ -3,7 +3,7 @@ import { render } from "preact";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { QevArticalModel } from "./page/qev/QevArticalModel";
 import { QevAttEntModel } from "./page/qev/QevAttentModel";
-import { imageCache } from "./platform/image_cache";
+import { imageCache } from "./platform/images/image_cache";
 import { useModelRead } from "./platform/state/models";
 
 const sent: unknown[] = [];

@@ -6,8 +6,8 @@ import { QevArticalModel } from "./page/qev/QevArticalModel";
 import { QevAttEntModel } from "./page/qev/QevAttentModel";
 import { hostChannel } from "./platform/host/host_channel";
 import type { QevModuleApi } from "./platform/host/host_protocol";
-import { imageCache } from "./platform/image_cache";
-import { trackInputModality } from "./platform/input_modality";
+import { imageCache } from "./platform/images/image_cache";
+import { trackInputModality } from "./platform/input/input_modality";
 import { ModelRegistry, ModelScope } from "./platform/state/models";
 
 declare global {

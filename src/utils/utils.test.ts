@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { designSize, screenAdaptation } from "../platform/screen";
+import { designSize, screenAdaptation } from "../platform/screen/screen";
 import { Utils } from "./utils";
 
 describe("Utils scales design sizes by the measured screen", () => {

@@ -1,4 +1,4 @@
-import { screenAdaptation } from "../platform/screen";
+import { screenAdaptation } from "../platform/screen/screen";
 
 /**
  * Scales design sizes (a 360 × 690 screen) to the screen measured at the last set-up of

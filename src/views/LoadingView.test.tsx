@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
-import { designSize, screenAdaptation } from "../platform/screen";
+import { designSize, screenAdaptation } from "../platform/screen/screen";
 import { LoadingView } from "./LoadingView";
 
 describe("LoadingView", () => {

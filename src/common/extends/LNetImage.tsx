@@ -1,6 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
-import { imageCache } from "../../platform/image_cache";
-import { StartPacer } from "../../platform/start_pacer";
+import { imageCache } from "../../platform/images/image_cache";
+import { StartPacer } from "../../platform/images/start_pacer";
 import { LAssetsImage } from "./LAssetsImage";
 
 export type ImageFit = "fill" | "contain" | "cover" | "none" | "scale-down";

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { imageCache } from "../../platform/image_cache";
+import { imageCache } from "../../platform/images/image_cache";
 import { LAssetsImage } from "./LAssetsImage";
 import { LNetImage } from "./LNetImage";
 

@@ -1,4 +1,4 @@
-import { debugPrint } from "../../platform/debug";
+import { debugPrint } from "../../platform/debug/debug";
 import { Const } from "../const";
 import { jsonEncode } from "../json";
 import { openAnswer, sealRequest } from "./envelope";

@@ -1,5 +1,5 @@
 import type { QevArticalBeanDataDataMoreinfoData } from "../../bean";
-import { debugPrint } from "../../platform/debug";
+import { debugPrint } from "../../platform/debug/debug";
 import { hostText } from "../../platform/host/host_channel";
 import type { NativePageArguments, NativePageResult } from "../../platform/host/host_protocol";
 import { displayText } from "../../platform/widgets/display_text";

@@ -1,5 +1,5 @@
 import type { QevArticalBeanDataDataMoreinfoData } from "../../bean";
-import { debugPrint } from "../../platform/debug";
+import { debugPrint } from "../../platform/debug/debug";
 import { ChangeNotifier } from "../../platform/state/notifier";
 
 /** Only digits, with an optional minus: no blanks, no reals, no empty text. */

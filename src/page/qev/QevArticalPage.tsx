@@ -8,7 +8,7 @@ import { usePageState } from "../../platform/host/use_page_state";
 import { PullToRefreshList } from "../../platform/list/PullToRefreshList";
 import { RefreshController } from "../../platform/list/refresh_controller";
 import { useRefreshing } from "../../platform/list/use_refreshing";
-import { ScreenUtilInit } from "../../platform/ScreenUtilInit";
+import { ScreenUtilInit } from "../../platform/screen/ScreenUtilInit";
 import { unfocus } from "../../platform/state/focus";
 import { useModel, useModelRead } from "../../platform/state/models";
 import { TextEditingController } from "../../platform/state/text_controller";

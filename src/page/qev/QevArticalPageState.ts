@@ -10,7 +10,7 @@ import { isJsonObject, jsonDecode, jsonEncode } from "../../common/json";
 import type { Gateway, RequestMap } from "../../common/net/http";
 import { getColumnTypeListRequest, getQevMoreInfoRequest } from "../../common/net/operations";
 import { $QevArticalBeanEntityFromJson } from "../../generated/json";
-import { debugPrint } from "../../platform/debug";
+import { debugPrint } from "../../platform/debug/debug";
 import { Paging, type PagingStatus } from "../../platform/list/paging";
 import type { RefreshController } from "../../platform/list/refresh_controller";
 import { LatestLoad } from "../../platform/state/latest_load";

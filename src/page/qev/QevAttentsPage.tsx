@@ -3,7 +3,7 @@ import "./QevAttentsPage.css";
 import { useState } from "preact/hooks";
 import { colors } from "../../common/colors";
 import { usePageRoute, usePageTitle } from "../../platform/host/ContainerView";
-import { ScreenUtilInit } from "../../platform/ScreenUtilInit";
+import { ScreenUtilInit } from "../../platform/screen/ScreenUtilInit";
 import { useModel } from "../../platform/state/models";
 import { useNotifier } from "../../platform/state/use_notifier";
 import { TabBar, TabBarView, TabController } from "../../platform/widgets/Tabs";

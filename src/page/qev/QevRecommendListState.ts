@@ -3,7 +3,7 @@ import { isJsonObject, jsonDecode, jsonEncode } from "../../common/json";
 import type { Gateway } from "../../common/net/http";
 import { getQevMoreAttentionRequest, saveAttentRequest } from "../../common/net/operations";
 import { $QevMoreAttentBeanEntityFromJson } from "../../generated/json";
-import { debugPrint } from "../../platform/debug";
+import { debugPrint } from "../../platform/debug/debug";
 import { Paging, type PagingStatus } from "../../platform/list/paging";
 import type { RefreshController } from "../../platform/list/refresh_controller";
 import type { TextEditingController } from "../../platform/state/text_controller";

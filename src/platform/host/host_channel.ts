@@ -1,4 +1,4 @@
-import { debugPrint } from "../debug";
+import { debugPrint } from "../debug/debug";
 import type {
   HostToModuleMessage,
   ModuleToHostMessage,

@@ -1,4 +1,4 @@
-import { DragTracker } from "../drag_tracker";
+import { DragTracker } from "../input/drag_tracker";
 import type { RefreshController } from "./refresh_controller";
 import type { HeaderState } from "./refresh_indicator";
 

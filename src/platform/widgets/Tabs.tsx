@@ -1,7 +1,7 @@
 import "./Tabs.css";
 import type { ComponentChildren, JSX } from "preact";
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
-import { DragTracker } from "../drag_tracker";
+import { DragTracker } from "../input/drag_tracker";
 import { ChangeNotifier } from "../state/notifier";
 import { useLeaving } from "../state/use_leaving";
 import { useNotifier } from "../state/use_notifier";

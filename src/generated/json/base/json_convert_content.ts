@@ -14,7 +14,7 @@ import {
   QevMoreAttentBeanEntity,
 } from "../../../bean";
 import { isJsonObject, type JsonObject, JsonReal, jsonEncode } from "../../../common/json";
-import { debugPrint } from "../../../platform/debug";
+import { debugPrint } from "../../../platform/debug/debug";
 import {
   $ComminBeanDataFromJson,
   $ComminBeanEntityFromJson,

@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Utils } from "../utils/utils";
+import { Utils } from "../../utils/utils";
 import { ScreenUtilInit } from "./ScreenUtilInit";
 import { designSize, keyboardSettleMs, screenAdaptation } from "./screen";
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "./state/notifier";
+import { ChangeNotifier } from "../state/notifier";
 
 export interface ScreenSize {
   readonly width: number;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { captureDebugLines } from "../../test/debug_lines";
+import { captureDebugLines } from "../../../test/debug_lines";
 import { debugPrint } from "./debug";
 
 const debug = captureDebugLines();
