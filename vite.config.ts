@@ -17,8 +17,10 @@ export default defineConfig(({ command }) => {
       outDir: "dist",
       // The oldest web views the module runs in (README, "Engines"): syntax is lowered to
       // ES2020 for both, CSS for both; `npm run build` then checks the bundle against them.
-      target: ["es2020", "chrome83", "safari14"],
-      cssTarget: ["chrome83", "safari14"],
+      // iOS is named apart from desktop Safari: it needs prefixes that the desktop does not
+      // (`-webkit-text-size-adjust`).
+      target: ["es2020", "chrome83", "safari14", "ios14"],
+      cssTarget: ["chrome83", "safari14", "ios14"],
       assetsInlineLimit: 0,
       // The module is one script with no preload links: the preload polyfill would only watch
       // every change of the document, for the whole run, on engines without modulepreload

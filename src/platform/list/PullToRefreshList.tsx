@@ -125,7 +125,9 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
         overflowY: "auto",
         overscrollBehaviorY: "contain",
         outline: "none",
+        // iOS reads only the prefixed property.
         userSelect: gesture.dragging ? "none" : undefined,
+        WebkitUserSelect: gesture.dragging ? "none" : undefined,
       }}
     >
       <div

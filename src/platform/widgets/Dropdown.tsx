@@ -2,6 +2,7 @@ import "./Dropdown.css";
 import type { ComponentChildren, RefObject } from "preact";
 import { useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
 import { pushBackHandler } from "../host/back_handlers";
+import { focusWithoutScroll } from "../state/focus";
 import { useNotifier } from "../state/use_notifier";
 import { displayText } from "./display_text";
 import type { DropdownMenuController } from "./dropdown_controller";
@@ -164,12 +165,13 @@ export function DropdownMenuLayer(props: DropdownMenuLayerProps) {
       const marked = box.querySelector<HTMLElement>("[aria-current='true']");
       const target = marked ?? box.querySelector<HTMLElement>("button, [tabindex]");
       // Without scrolling: the layer clips the panel while it slides in.
-      target?.focus({ preventScroll: true });
+      if (target) focusWithoutScroll(target);
     } else if (shown !== null) {
       // Back to the header from the menu, or from nowhere after a tap on the mask.
       const focused = document.activeElement;
       if (!focused || focused === document.body || box.contains(focused)) {
-        document.getElementById(headerId(controller, shown))?.focus({ preventScroll: true });
+        const header = document.getElementById(headerId(controller, shown));
+        if (header) focusWithoutScroll(header);
       }
     }
   }, [open]);

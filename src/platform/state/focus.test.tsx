@@ -1,0 +1,44 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+
+/** An engine's focus(): it brings the element into view by scrolling its box. */
+function engineFocus(readsPreventScroll: boolean) {
+  return vi.fn(function (this: HTMLElement, options?: FocusOptions) {
+    const prevented = readsPreventScroll && options?.preventScroll === true;
+    if (this.isConnected && !prevented && this.parentElement) this.parentElement.scrollTop = 300;
+  });
+}
+
+/** A fresh copy of the module, which learns once per run what the engine's focus() reads. */
+async function focusModule(readsPreventScroll: boolean) {
+  vi.resetModules();
+  const focus = engineFocus(readsPreventScroll);
+  vi.spyOn(HTMLElement.prototype, "focus").mockImplementation(focus);
+  return { focus, ...(await import("./focus")) };
+}
+
+function scrolledBox() {
+  const box = document.createElement("div");
+  const target = document.createElement("button");
+  box.append(target);
+  document.body.append(box);
+  box.scrollTop = 40;
+  return { box, target };
+}
+
+describe("focus without scrolling", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    document.body.replaceChildren();
+  });
+
+  it.each([
+    ["an engine that knows preventScroll", true],
+    ["an engine that ignores it (iOS before 15.5)", false],
+  ])("leaves the scroll where it was on %s", async (_, knows) => {
+    const { focus, focusWithoutScroll } = await focusModule(knows);
+    const { box, target } = scrolledBox();
+    focusWithoutScroll(target);
+    expect(box.scrollTop).toBe(40);
+    expect(focus.mock.contexts).toContain(target);
+  });
+});
