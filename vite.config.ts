@@ -2,6 +2,7 @@ import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
 // Vite's own config loader is the one place that wants the extensions written out.
 import { contentSecurityPolicyPlugin } from "./tools/content_security_policy.ts";
+import { buildTargets, cssTargets } from "./tools/engine_floor.ts";
 import { serviceBaseUrlFrom } from "./tools/service_setting.ts";
 
 // The service base address is a build setting: QEV_SERVICE_BASE_URL=<url> npm run build
@@ -17,10 +18,8 @@ export default defineConfig(({ command }) => {
       outDir: "dist",
       // The oldest web views the module runs in (README, "Engines"): syntax is lowered to
       // ES2020 for both, CSS for both; `npm run build` then checks the bundle against them.
-      // iOS is named apart from desktop Safari: it needs prefixes that the desktop does not
-      // (`-webkit-text-size-adjust`).
-      target: ["es2020", "chrome83", "safari14", "ios14"],
-      cssTarget: ["chrome83", "safari14", "ios14"],
+      target: buildTargets,
+      cssTarget: cssTargets,
       assetsInlineLimit: 0,
       // The module is one script with no preload links: the preload polyfill would only watch
       // every change of the document, for the whole run, on engines without modulepreload

@@ -57,8 +57,15 @@ function FeedFrame({ state, onBack }: FeedStateProps & { onBack: () => void }) {
   const model = useModel(QevArticalModel);
   useNotifier(state);
   const searchRowId = useId();
+  const searchButton = useRef<HTMLButtonElement>(null);
   const toggleSearch = () => {
     if (!state.toggleSearch()) unfocus();
+  };
+  // Escape in the field closes the row as the search icon does, and the keyboard's focus
+  // goes back to that icon, not to the page's start.
+  const closeSearchFromKeyboard = () => {
+    searchButton.current?.focus();
+    if (model.isShowSearch) state.toggleSearch();
   };
   const icon = `${Utils.width(25)}px`;
   return (
@@ -71,6 +78,7 @@ function FeedFrame({ state, onBack }: FeedStateProps & { onBack: () => void }) {
         </button>
         <h1 class="qev-feed__title">全部资讯</h1>
         <button
+          ref={searchButton}
           type="button"
           class="qev-bar-button"
           aria-label="搜索"
@@ -88,7 +96,12 @@ function FeedFrame({ state, onBack }: FeedStateProps & { onBack: () => void }) {
           </svg>
         </button>
       </header>
-      <MainView state={state} model={model} searchRowId={searchRowId} />
+      <MainView
+        state={state}
+        model={model}
+        searchRowId={searchRowId}
+        onSearchEscape={closeSearchFromKeyboard}
+      />
     </div>
   );
 }
@@ -104,7 +117,8 @@ function MainView({
   state,
   model,
   searchRowId,
-}: FeedStateProps & { model: QevArticalModel; searchRowId: string }) {
+  onSearchEscape,
+}: FeedStateProps & { model: QevArticalModel; searchRowId: string; onSearchEscape: () => void }) {
   const menus = state._dropdownMenuController;
   const refreshing = useRefreshing(state._recontroller);
   const entry = {
@@ -127,6 +141,9 @@ function MainView({
           }}
           aria-hidden={open ? undefined : "true"}
           inert={!open}
+          onKeyDown={(event) => {
+            if (event.key === "Escape" && !event.isComposing) onSearchEscape();
+          }}
         >
           <SearchView
             controller={state._TextfieldController}

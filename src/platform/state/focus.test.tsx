@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { focusWithoutScroll } from "./focus";
 
 /** An engine's focus(): it brings the element into view by scrolling its box. */
 function engineFocus(readsPreventScroll: boolean) {
@@ -6,14 +7,6 @@ function engineFocus(readsPreventScroll: boolean) {
     const prevented = readsPreventScroll && options?.preventScroll === true;
     if (this.isConnected && !prevented && this.parentElement) this.parentElement.scrollTop = 300;
   });
-}
-
-/** A fresh copy of the module, which learns once per run what the engine's focus() reads. */
-async function focusModule(readsPreventScroll: boolean) {
-  vi.resetModules();
-  const focus = engineFocus(readsPreventScroll);
-  vi.spyOn(HTMLElement.prototype, "focus").mockImplementation(focus);
-  return { focus, ...(await import("./focus")) };
 }
 
 function scrolledBox() {
@@ -32,10 +25,11 @@ describe("focus without scrolling", () => {
   });
 
   it.each([
-    ["an engine that knows preventScroll", true],
-    ["an engine that ignores it (iOS before 15.5)", false],
-  ])("leaves the scroll where it was on %s", async (_, knows) => {
-    const { focus, focusWithoutScroll } = await focusModule(knows);
+    ["an engine that honours preventScroll", true],
+    ["an engine that ignores it (iOS before 15.5, Android's WebView)", false],
+  ])("leaves the scroll where it was on %s", (_, honours) => {
+    const focus = engineFocus(honours);
+    vi.spyOn(HTMLElement.prototype, "focus").mockImplementation(focus);
     const { box, target } = scrolledBox();
     focusWithoutScroll(target);
     expect(box.scrollTop).toBe(40);
