@@ -1,9 +1,11 @@
+import { randomBytes } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type LaunchOptions, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { expect, inject } from "vitest";
 import { createServiceAdmin, type ServiceAdmin } from "../dev/host/service_admin";
+import type { LoggedRequest } from "../dev/service/server";
 import { startDevStack } from "../dev/stack";
 import type {
   ModuleToHostMessage,
@@ -59,15 +61,24 @@ export function sharedStack(): StackUrls & { admin: ServiceAdmin } {
   return { ...urls, admin: createServiceAdmin(urls.serviceUrl) };
 }
 
-let userSeq = 0;
-
 /**
- * A user id that no other test of this run uses: the stand-in keeps its state per user,
- * so tests that share it stay apart.
+ * A user id that no other test uses: the stand-in keeps its state per user, and every
+ * test file of a run (each in its own worker) shares it. Digits, like the app's own user
+ * ids; 48 random bits make two alike as good as impossible, where ids counted per worker
+ * met across files.
  */
 export function newUserId(): string {
-  userSeq += 1;
-  return String(70_000_000 + (process.pid % 10_000) * 1000 + userSeq);
+  return String(randomBytes(6).readUIntBE(0, 6));
+}
+
+/** Waits until `count` answers of `uid` are held by a `hold` fault; their posts, oldest first. */
+export async function heldPosts(
+  admin: ServiceAdmin,
+  uid: string,
+  count = 1,
+): Promise<LoggedRequest[]> {
+  await expect.poll(() => admin.held(uid)).toHaveLength(count);
+  return admin.held(uid);
 }
 
 /** The members of `uid`'s posts of `act` as the stand-in decoded them, in the order they came. */
