@@ -88,6 +88,27 @@ export async function sentMembers<T>(admin: ServiceAdmin, uid: string, act: stri
     .map((r) => r.members as unknown as T);
 }
 
+/**
+ * Returns once everything the page has started has been posted and has reached the
+ * stand-in, so that a check that nothing more was sent counts after an event rather than
+ * after a sleep, which a slow machine outlasts. Any search that typing has scheduled has
+ * run (the browser runs timers of one delay in the order they were set), and then a post
+ * of the page's own, through the module's gateway as another user, has been answered (the
+ * browser sends a page's posts in the order they were started).
+ */
+export async function everythingSent(page: Page): Promise<void> {
+  const request = { act: "getcolumntypelist", uid: newUserId(), type: "1" };
+  // Text, so that the page and not the test runner resolves the module's imports.
+  const answer = await page.evaluate(`(async () => {
+    const { HttpUtil, SEARCH_DELAY_MS } = await import("/src/common/net/http.ts");
+    await new Promise((done) => setTimeout(done, SEARCH_DELAY_MS));
+    return HttpUtil.instance().postData("everything-sent", ${JSON.stringify(request)});
+  })()`);
+  if (typeof answer !== "string" || !answer.startsWith("{")) {
+    throw new Error(`the page's last post was not answered: ${String(answer)}`);
+  }
+}
+
 /** How the run's browser is started, by `launchBrowser` and by tests that need a profile of their own. */
 export async function browserLaunchOptions(): Promise<LaunchOptions> {
   const libraries = inject("qevChromiumLibraries");
