@@ -7,7 +7,13 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
 import { type BrowserContext, chromium, type Frame, type Page } from "playwright-core";
-import type { ModuleToHostMessage } from "../src/platform/host/host_protocol";
+import { handleModuleMessage } from "../src/platform/host/host_messages";
+import {
+  type ModuleToHostHandlers,
+  type ModuleToHostMessage,
+  moduleToHostMessages,
+} from "../src/platform/host/host_protocol";
+import { isKeyOf } from "../src/platform/host/protocol_fields";
 import { browserLaunchOptions } from "./harness";
 
 const mimeTypes: Record<string, string> = {
@@ -144,6 +150,8 @@ abstract class SampleHost {
   /** `closeModule` arrived: the screen is dismissed. */
   dismissed = false;
   loadFailure: string | null = null;
+  /** The samples' `loadFailed`: the page could not start, and nothing is opened in it. */
+  protected loadFailed = false;
 
   constructor(
     readonly page: Page,
@@ -163,24 +171,30 @@ abstract class SampleHost {
 
   protected onMessage(message: Record<string, unknown>): void {
     this.messages.push(message as unknown as ModuleToHostMessage);
-    switch (message.type) {
-      case "setSystemUIOverlayStyle":
-        // The first message of every run: the page was loaded (again). The bar stays
-        // transparent with dark content.
-        this.endRun();
-        return;
-      case "openNativePage":
-        this.openNativePage(message as unknown as OpenedPage);
-        return;
-      case "closeModule":
-        this.shown = false;
-        this.dismissed = true;
-        return;
-      default:
-        // A type newer than the sample: ignored.
-        return;
+    // Both samples switch on `type` and let any other type pass.
+    if (typeof message.type === "string" && isKeyOf(moduleToHostMessages, message.type)) {
+      handleModuleMessage(this.handlers, message as unknown as ModuleToHostMessage);
     }
   }
+
+  private readonly handlers: ModuleToHostHandlers = {
+    openNativePage: (request) => this.openNativePage(request),
+    closeModule: () => {
+      this.shown = false;
+      this.dismissed = true;
+    },
+    // The first message of every run: the page was loaded (again). The bar stays
+    // transparent with dark content.
+    setSystemUIOverlayStyle: () => this.endRun(),
+    // The module cannot start: the samples show a native view and open nothing.
+    unsupportedEngine: (message) => {
+      this.loadFailed = true;
+      this.shown = false;
+      this.loadFailure = `unsupportedEngine: ${message.reason}`;
+    },
+    // The samples log it.
+    selfTestReport: () => {},
+  };
 
   /** The samples' `endRun`: the previous run's request is void, and the view hidden. */
   private endRun(): void {
@@ -264,7 +278,7 @@ export class AndroidSampleHost extends SampleHost {
 
   /** `onPageFinished`: for the module's page, opens the route. */
   protected async pageFinished(): Promise<void> {
-    if (this.page.url() !== androidModuleUrl) return;
+    if (this.page.url() !== androidModuleUrl || this.loadFailed) return;
     const args = JSON.stringify({ data: this.config.userId, datacheck: this.config.datacheck });
     const script =
       "(function(){try{if(QevModule.protocolVersion!==1)return 'protocol '+QevModule.protocolVersion;" +
@@ -349,6 +363,7 @@ export class IosSampleHost extends SampleHost {
 
   /** `webView(_:didFinish:)`: opens the route. */
   protected async pageFinished(): Promise<void> {
+    if (this.loadFailed) return;
     try {
       await this.callAsyncJavaScript(
         'if (QevModule.protocolVersion !== 1) throw new Error("protocol " + QevModule.protocolVersion);\n' +
