@@ -1,3 +1,4 @@
+import "./PullToRefreshList.css";
 import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef } from "preact/hooks";
 import { PullGesture } from "./pull_gesture";
@@ -129,11 +130,10 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
       }}
     >
       <div
+        class={`qev-pull-content${gesture.dragging ? " qev-pull-content--dragging" : ""}`}
         style={{
-          position: "relative",
           height: count === 0 ? "100%" : undefined,
           transform: offset === 0 ? undefined : `translateY(${offset}px)`,
-          transition: gesture.dragging ? "none" : "transform 250ms ease-out",
         }}
       >
         <div
