@@ -318,7 +318,7 @@ function styleObjectUses(object: AnyNode): Use[] {
       uses.push(...valueUses(base, value.text, value.offset));
     }
   }
-  for (const [base, { names, offset }] of byProperty) {
+  for (const { names, offset } of byProperty.values()) {
     const ways = propertyWays(names);
     if (ways) uses.push({ what: `style ${names.join(" + ")}`, offset, ways });
   }
