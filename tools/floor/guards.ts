@@ -68,7 +68,7 @@ export const guards: readonly Guard[] = [
     guard: "a ::-webkit-scrollbar { display: none } rule beside it hides the bar",
   },
   {
-    features: ["css.properties.cursor"],
+    features: ["css.properties.cursor.pointer", "css.properties.cursor.default"],
     guard: "none needed: the pointer's shape is for a mouse, and iOS draws no pointer",
   },
   {
