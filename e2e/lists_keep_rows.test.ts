@@ -67,7 +67,6 @@ interface ListCase {
   open(uid: string): Promise<void>;
   /** Rows once page 2 has landed. */
   twoPages: number;
-  toast: string;
   /** How the user retries: a tap on the footer's failure text, or a new pull-up. */
   retry: "tap" | "pull-up";
 }
@@ -78,7 +77,6 @@ const lists: ListCase[] = [
     act: "getQevMoreInfo",
     open: openFeed,
     twoPages: 20,
-    toast: "",
     retry: "pull-up",
   },
   {
@@ -86,7 +84,6 @@ const lists: ListCase[] = [
     act: "getQevMoreAttention",
     open: (uid) => openHub(uid, "我的关注"),
     twoPages: INITIAL_FOLLOWS,
-    toast: "请检查网络",
     retry: "tap",
   },
   {
@@ -94,7 +91,6 @@ const lists: ListCase[] = [
     act: "getQevMoreAttention",
     open: (uid) => openHub(uid, "推荐关注"),
     twoPages: 20,
-    toast: "",
     retry: "tap",
   },
 ];
@@ -104,7 +100,7 @@ const toastText = () =>
     [...document.querySelectorAll("[aria-live=polite]")].map((e) => e.textContent).join(""),
   );
 
-describe.each(lists)("the list $name", ({ name, act, open, twoPages, toast, retry: how }) => {
+describe.each(lists)("the list $name", ({ name, act, open, twoPages, retry: how }) => {
   it("keeps its rows when a later page fails; a retry appends that page", async () => {
     const uid = newUserId();
     await open(uid);
@@ -116,7 +112,7 @@ describe.each(lists)("the list $name", ({ name, act, open, twoPages, toast, retr
     const retry = list(name).getByText("加载失败！点击重试！");
     await retry.waitFor();
     await expect(setSize(name)).resolves.toBe("10");
-    await expect(toastText()).resolves.toBe(toast);
+    await expect.poll(toastText).toBe("请检查网络");
     if (name === "我的关注") await screenshot(phone.page, "lists-later-page-failed");
 
     if (how === "tap") await retry.click();
