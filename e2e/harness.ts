@@ -1,9 +1,11 @@
+import { randomBytes } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type LaunchOptions, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { expect, inject } from "vitest";
 import { createServiceAdmin, type ServiceAdmin } from "../dev/host/service_admin";
+import type { LoggedRequest } from "../dev/service/server";
 import { startDevStack } from "../dev/stack";
 import type {
   ModuleToHostMessage,
@@ -59,15 +61,24 @@ export function sharedStack(): StackUrls & { admin: ServiceAdmin } {
   return { ...urls, admin: createServiceAdmin(urls.serviceUrl) };
 }
 
-let userSeq = 0;
-
 /**
- * A user id that no other test of this run uses: the stand-in keeps its state per user,
- * so tests that share it stay apart.
+ * A user id that no other test uses: the stand-in keeps its state per user, and every
+ * test file of a run (each in its own worker) shares it. Digits, like the app's own user
+ * ids; 48 random bits make two alike as good as impossible, where ids counted per worker
+ * met across files.
  */
 export function newUserId(): string {
-  userSeq += 1;
-  return String(70_000_000 + (process.pid % 10_000) * 1000 + userSeq);
+  return String(randomBytes(6).readUIntBE(0, 6));
+}
+
+/** Waits until `count` answers of `uid` are held by a `hold` fault; their posts, oldest first. */
+export async function heldPosts(
+  admin: ServiceAdmin,
+  uid: string,
+  count = 1,
+): Promise<LoggedRequest[]> {
+  await expect.poll(() => admin.held(uid)).toHaveLength(count);
+  return admin.held(uid);
 }
 
 /** The members of `uid`'s posts of `act` as the stand-in decoded them, in the order they came. */
@@ -75,6 +86,27 @@ export async function sentMembers<T>(admin: ServiceAdmin, uid: string, act: stri
   return (await admin.requests(uid))
     .filter((r) => r.act === act)
     .map((r) => r.members as unknown as T);
+}
+
+/**
+ * Returns once everything the page has started has been posted and has reached the
+ * stand-in, so that a check that nothing more was sent counts after an event rather than
+ * after a sleep, which a slow machine outlasts. Any search that typing has scheduled has
+ * run (the browser runs timers of one delay in the order they were set), and then a post
+ * of the page's own, through the module's gateway as another user, has been answered (the
+ * browser sends a page's posts in the order they were started).
+ */
+export async function everythingSent(page: Page): Promise<void> {
+  const request = { act: "getcolumntypelist", uid: newUserId(), type: "1" };
+  // Text, so that the page and not the test runner resolves the module's imports.
+  const answer = await page.evaluate(`(async () => {
+    const { HttpUtil, SEARCH_DELAY_MS } = await import("/src/common/net/http.ts");
+    await new Promise((done) => setTimeout(done, SEARCH_DELAY_MS));
+    return HttpUtil.instance().postData("everything-sent", ${JSON.stringify(request)});
+  })()`);
+  if (typeof answer !== "string" || !answer.startsWith("{")) {
+    throw new Error(`the page's last post was not answered: ${String(answer)}`);
+  }
 }
 
 /** How the run's browser is started, by `launchBrowser` and by tests that need a profile of their own. */

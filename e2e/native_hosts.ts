@@ -7,7 +7,13 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
 import { type BrowserContext, chromium, type Frame, type Page } from "playwright-core";
-import type { ModuleToHostMessage } from "../src/platform/host/host_protocol";
+import { handleModuleMessage } from "../src/platform/host/host_messages";
+import {
+  type ModuleToHostHandlers,
+  type ModuleToHostMessage,
+  moduleToHostMessages,
+} from "../src/platform/host/host_protocol";
+import { isKeyOf } from "../src/platform/host/protocol_fields";
 import { browserLaunchOptions } from "./harness";
 
 const mimeTypes: Record<string, string> = {
@@ -163,19 +169,23 @@ abstract class SampleHost {
 
   protected onMessage(message: Record<string, unknown>): void {
     this.messages.push(message as unknown as ModuleToHostMessage);
-    switch (message.type) {
-      case "openNativePage":
-        this.openNativePage(message as unknown as OpenedPage);
-        return;
-      case "closeModule":
-        this.shown = false;
-        this.dismissed = true;
-        return;
-      default:
-        // setSystemUIOverlayStyle: the bar stays transparent with dark content.
-        return;
+    // Both samples switch on `type` and let any other type pass.
+    if (typeof message.type === "string" && isKeyOf(moduleToHostMessages, message.type)) {
+      handleModuleMessage(this.handlers, message as unknown as ModuleToHostMessage);
     }
   }
+
+  private readonly handlers: ModuleToHostHandlers = {
+    openNativePage: (request) => this.openNativePage(request),
+    closeModule: () => {
+      this.shown = false;
+      this.dismissed = true;
+    },
+    // The bar stays transparent with dark content.
+    setSystemUIOverlayStyle: () => {},
+    unsupportedEngine: () => {},
+    selfTestReport: () => {},
+  };
 
   private openNativePage(request: OpenedPage): void {
     const { id, name, arguments: args } = request;

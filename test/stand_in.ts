@@ -38,6 +38,8 @@ export function useStandIn(options?: StandInOptions): StandInFixture {
     setAuthCheck: (uid, needCheck, isPersonal) =>
       current().setAuthCheck(uid, needCheck, isPersonal),
     requests: (filter) => current().requests(filter),
+    held: (uid) => current().held(uid),
+    release: (choice) => current().release(choice),
     setSessionCookieSameSite: (sameSite) => current().setSessionCookieSameSite(sameSite),
     gateway: (gatewayOptions = {}) =>
       HttpUtil.create({ baseUrl: current().url, ...gatewayOptions }),

@@ -1,4 +1,4 @@
-import type { BookedFault, FaultSpec, LoggedRequest } from "../service/server";
+import type { BookedFault, FaultSpec, LoggedRequest, ReleaseChoice } from "../service/server";
 
 /** The stand-in's admin routes over HTTP, for the dev host page and the browser tests. */
 export interface ServiceAdmin {
@@ -11,6 +11,13 @@ export interface ServiceAdmin {
   clearFaults(uid?: string): Promise<void>;
   /** Clears one fault; fails when it is no longer in force. */
   removeFault(id: number): Promise<void>;
+  /** The posts whose answers a `hold` fault keeps back, oldest first; only `uid`'s when given. */
+  held(uid?: string): Promise<LoggedRequest[]>;
+  /**
+   * Sends the held answers of post `seq`, of one user, or all; how many went. Fails when
+   * `seq` names no held answer.
+   */
+  release(choice?: ReleaseChoice): Promise<number>;
   authenticate(uid: string): Promise<void>;
   setAuthCheck(uid: string, needCheck: string, isPersonal: string): Promise<void>;
 }
@@ -59,6 +66,12 @@ export function createServiceAdmin(base: string): ServiceAdmin {
     },
     async clearFaults(uid) {
       await call("POST", "faults", { clear: true, ...uidBody(uid) });
+    },
+    async held(uid) {
+      return ((await call("GET", `held${uidQuery(uid)}`)) as { held: LoggedRequest[] }).held;
+    },
+    async release(choice = {}) {
+      return ((await call("POST", "release", choice)) as { released: number }).released;
     },
     async authenticate(uid) {
       await call("POST", "authenticate", { uid });

@@ -78,6 +78,15 @@ async function changeFaults(body: JsonObject, standIn: StandIn): Promise<unknown
   return { faults: standIn.faults() };
 }
 
+function releaseHeld(body: JsonObject, standIn: StandIn): number {
+  const uid = optionalUid(body);
+  if (body.seq === undefined) return standIn.release(uid === undefined ? {} : { uid });
+  if (typeof body.seq !== "number") throw new BadRequest("seq must be a number");
+  const released = standIn.release({ seq: body.seq, ...(uid === undefined ? {} : { uid }) });
+  if (released === 0) throw new RequestError(404, `no answer of post ${body.seq} is held`);
+  return released;
+}
+
 export const ADMIN_ROUTES: readonly AdminRoute[] = [
   {
     method: "GET",
@@ -117,6 +126,24 @@ export const ADMIN_ROUTES: readonly AdminRoute[] = [
     does: "adds a fault; clears a user's faults, all of them, or the one numbered id",
     async answer(req, _url, standIn) {
       return changeFaults(await jsonBody(req), standIn);
+    },
+  },
+  {
+    method: "GET",
+    path: "held",
+    takes: "?uid=, optional",
+    does: "the posts whose answers a hold fault keeps back, oldest first",
+    async answer(_req, url, standIn) {
+      return { held: standIn.held(url.searchParams.get("uid") ?? undefined) };
+    },
+  },
+  {
+    method: "POST",
+    path: "release",
+    takes: "{seq} or {uid} or {}",
+    does: "sends the held answer of post seq, those of one user, or all",
+    async answer(req, _url, standIn) {
+      return { released: releaseHeld(await jsonBody(req), standIn) };
     },
   },
   {

@@ -7,6 +7,7 @@ import { isJsonObject, type JsonValue, jsonEncode } from "../../src/common/json"
 import { ACTS, BadRequest } from "./acts";
 import { openRequest, sealAnswer } from "./envelope";
 import { type FaultBook, type FaultKind, faultFromHeader } from "./faults";
+import { HeldAnswers, type ReleaseChoice } from "./held_answers";
 import { RequestError, readBody, readCookie, send, sendText, wireHead } from "./http_io";
 import type { Users } from "./users";
 
@@ -65,6 +66,7 @@ export class Endpoint {
   private seq = 0;
   private readonly sessions = new Set<string>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly holds = new HeldAnswers<LoggedRequest>();
 
   /** SameSite of the session cookies set from now on; cookies already set keep theirs. */
   sessionCookieSameSite: SessionCookieSameSite = "Lax";
@@ -87,10 +89,21 @@ export class Endpoint {
     this.log = uid === undefined ? [] : this.log.filter((r) => r.uid !== uid);
   }
 
-  /** Drops the answers still waiting on a delay fault. */
-  stopTimers(): void {
+  /** The posts whose answers a hold fault keeps back, oldest first; only `uid`'s when given. */
+  held(uid?: string): LoggedRequest[] {
+    return this.holds.list(uid);
+  }
+
+  /** Sends the held answers that `choice` picks; how many went. */
+  release(choice?: ReleaseChoice): number {
+    return this.holds.release(choice);
+  }
+
+  /** Drops the answers still waiting on a delay fault or a hold. */
+  dropWaiting(): void {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    this.holds.drop();
   }
 
   /** `base`: the address the client reached the stand-in at. */
@@ -176,7 +189,11 @@ export class Endpoint {
     }
     const wire = sealAnswer(jsonEncode(answer), fault?.kind);
     entry.status = wire.status;
-    if (fault?.kind === "delayHead") {
+    if (fault?.kind === "hold") {
+      this.holds.hold(entry, res, () => {
+        if (!res.destroyed) send(res, wire, extra);
+      });
+    } else if (fault?.kind === "delayHead") {
       this.later(res, fault.ms, () => send(res, wire, extra));
     } else if (fault?.kind === "delayBody") {
       res.writeHead(wire.status, wireHead(wire, extra));

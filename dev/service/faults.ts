@@ -17,6 +17,7 @@ export const FAULT_KINDS = [
   "nullRow",
   "numberAuthFlag",
   "numberDepartId",
+  "hold",
 ] as const;
 
 export type FaultKind = (typeof FAULT_KINDS)[number];

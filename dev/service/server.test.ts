@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { jsonDecode } from "../../src/common/json";
 import { base64OfUtf8, utf8OfBase64 } from "../../src/common/net/base64";
 import { useStandIn } from "../../test/stand_in";
+import { createServiceAdmin } from "../host/service_admin";
 import { ADMIN_ROUTES } from "./admin";
 import { ARTICLE_COUNT, articles, departments, HUGE_ARTICLE_ID } from "./seed";
 import { ENDPOINT_PATH } from "./server";
@@ -340,6 +341,55 @@ describe("faults", () => {
     expect(await listed("one-by-one")).toEqual([]);
     expect(await listed("someone-else")).toEqual([other.id]);
     standIn.clearFaults("someone-else");
+  });
+
+  it("holds answers until released one by one or by user, and forgets those the client gave up", async () => {
+    const admin = createServiceAdmin(standIn.url);
+    const uid = "held";
+    const post = (request: object, signal?: AbortSignal) =>
+      fetch(standIn.url + ENDPOINT_PATH, {
+        method: "POST",
+        body: form({ data: seal(JSON.stringify(request)), datacheck: "c" }),
+        ...(signal ? { signal } : {}),
+      });
+    await admin.addFault({ kind: "hold", uid, act: "getQevMoreInfo", times: 3 });
+    const landed: number[] = [];
+    const page = async (n: number) => {
+      const res = await post(feed(uid, { page: n }));
+      landed.push(n);
+      return res;
+    };
+    const first = page(1);
+    await expect.poll(() => admin.held(uid)).toHaveLength(1);
+    const second = page(2);
+    await expect.poll(() => admin.held(uid)).toHaveLength(2);
+    const [one, two] = await admin.held(uid);
+    expect([one?.members, two?.members]).toMatchObject([{ page: 1 }, { page: 2 }]);
+    expect(await admin.held("someone-else")).toEqual([]);
+
+    // Other operations and users are answered at once, past the held ones.
+    const departmentsAnswer = await call({ act: "getcolumntypelist", uid, type: "1" });
+    expect(departmentsAnswer.answer.data.data).toHaveLength(12);
+    expect(landed).toEqual([]);
+
+    await expect(admin.release({ seq: two!.seq })).resolves.toBe(1);
+    const page2 = await second;
+    expect(utf8OfBase64(utf8OfBase64(await page2.text()))).toContain("moreinfo_data");
+    expect(landed).toEqual([2]);
+    await expect(admin.release({ seq: two!.seq })).rejects.toThrow(/404 no answer of post/);
+    await expect(admin.held(uid)).resolves.toMatchObject([{ seq: one!.seq }]);
+
+    // A client that stops waiting leaves the list; what is left goes by user.
+    const abort = new AbortController();
+    const given = post(feed(uid, { page: 3 }), abort.signal).catch(() => "aborted");
+    await expect.poll(() => admin.held(uid)).toHaveLength(2);
+    abort.abort();
+    await expect(given).resolves.toBe("aborted");
+    await expect.poll(() => admin.held(uid)).toHaveLength(1);
+    await expect(admin.release({ uid })).resolves.toBe(1);
+    expect((await first).status).toBe(200);
+    expect(landed).toEqual([2, 1]);
+    expect(standIn.requests({ uid }).map((r) => r.fault)).toEqual(["hold", "hold", null, "hold"]);
   });
 
   it.each([

@@ -14,6 +14,7 @@ import { Users } from "./users";
 
 export { type LoggedRequest, SESSION_COOKIE, type SessionCookieSameSite } from "./endpoint";
 export type { BookedFault, FaultSpec } from "./faults";
+export type { ReleaseChoice } from "./held_answers";
 export type { StandIn, StandInOptions } from "./stand_in";
 
 export const ENDPOINT_PATH = "/zelmotp/Home/ZelmoAppApi/index";
@@ -89,7 +90,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     url: "",
     close: () =>
       new Promise<void>((resolve, reject) => {
-        endpoint.stopTimers();
+        endpoint.dropWaiting();
         server.close((e) => (e ? reject(e) : resolve()));
         server.closeAllConnections();
       }),
@@ -111,6 +112,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       user.isPersonal = isPersonal;
     },
     requests: (filter) => endpoint.requests(filter),
+    held: (uid) => endpoint.held(uid),
+    release: (choice) => endpoint.release(choice),
     setSessionCookieSameSite(sameSite) {
       endpoint.sessionCookieSameSite = sameSite;
     },

@@ -3,6 +3,7 @@
 
 import type { LoggedRequest, SessionCookieSameSite } from "./endpoint";
 import type { BookedFault, FaultSpec } from "./faults";
+import type { ReleaseChoice } from "./held_answers";
 
 export interface StandInOptions {
   port?: number;
@@ -30,6 +31,10 @@ export interface StandIn {
   authenticate(uid: string): void;
   setAuthCheck(uid: string, needCheck: string, isPersonal: string): void;
   requests(filter?: { uid?: string; act?: string }): readonly LoggedRequest[];
+  /** The posts whose answers a `hold` fault keeps back, oldest first; only `uid`'s when given. */
+  held(uid?: string): readonly LoggedRequest[];
+  /** Sends the held answers of post `seq`, of one user, or all; how many went. */
+  release(choice?: ReleaseChoice): number;
   /** The SameSite attribute of the session cookies set from now on. */
   setSessionCookieSameSite(sameSite: SessionCookieSameSite): void;
 }
