@@ -109,6 +109,35 @@ export async function everythingSent(page: Page): Promise<void> {
   }
 }
 
+/**
+ * Returns once the page has drawn two frames in a row in which nothing in its document
+ * changed and nothing scrolled: a fling has stopped, rows measured after a scroll or a
+ * turn have moved what they move, and whatever a scroll starts has started. A check of
+ * what a gesture left behind comes after this, not after a sleep.
+ */
+export async function layoutSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    let changed = true;
+    const change = () => {
+      changed = true;
+    };
+    const observer = new MutationObserver(change);
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+    document.addEventListener("scroll", change, { capture: true, passive: true });
+    // The task after a frame's callbacks: that frame's layout and observers are done.
+    const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+    try {
+      for (let quiet = 0; quiet < 2; quiet = changed ? 0 : quiet + 1) {
+        changed = false;
+        await frame();
+      }
+    } finally {
+      observer.disconnect();
+      document.removeEventListener("scroll", change, { capture: true });
+    }
+  });
+}
+
 /** How the run's browser is started, by `launchBrowser` and by tests that need a profile of their own. */
 export async function browserLaunchOptions(): Promise<LaunchOptions> {
   const libraries = inject("qevChromiumLibraries");

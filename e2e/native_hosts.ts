@@ -150,6 +150,8 @@ abstract class SampleHost {
   /** `closeModule` arrived: the screen is dismissed. */
   dismissed = false;
   loadFailure: string | null = null;
+  /** The samples' `loadFailed`: the page could not start, and nothing is opened in it. */
+  protected loadFailed = false;
 
   constructor(
     readonly page: Page,
@@ -181,11 +183,35 @@ abstract class SampleHost {
       this.shown = false;
       this.dismissed = true;
     },
-    // The bar stays transparent with dark content.
-    setSystemUIOverlayStyle: () => {},
-    unsupportedEngine: () => {},
+    // The first message of every run: the page was loaded (again). The bar stays
+    // transparent with dark content.
+    setSystemUIOverlayStyle: () => this.endRun(),
+    // The module cannot start: the samples show a native view and open nothing.
+    unsupportedEngine: (message) => {
+      this.loadFailed = true;
+      this.shown = false;
+      this.loadFailure = `unsupportedEngine: ${message.reason}`;
+    },
+    // The samples log it.
     selfTestReport: () => {},
   };
+
+  /** The samples' `endRun`: the previous run's request is void, and the view hidden. */
+  private endRun(): void {
+    this.openedPage = null;
+    this.shown = false;
+  }
+
+  /**
+   * The web view loads the module's page again, for a reason of its own: the samples end
+   * the run on its first message and open the page once the load has finished.
+   */
+  async reload(): Promise<void> {
+    await this.page.reload();
+    await this.pageFinished();
+  }
+
+  protected abstract pageFinished(): Promise<void>;
 
   private openNativePage(request: OpenedPage): void {
     const { id, name, arguments: args } = request;
@@ -232,7 +258,7 @@ export class AndroidSampleHost extends SampleHost {
       });
     }, androidModuleOrigin);
     await page.goto(androidModuleUrl);
-    if (page.url() === androidModuleUrl) await host.onPageFinished();
+    await host.pageFinished();
     return host;
   }
 
@@ -250,7 +276,9 @@ export class AndroidSampleHost extends SampleHost {
     }
   }
 
-  private async onPageFinished(): Promise<void> {
+  /** `onPageFinished`: for the module's page, opens the route. */
+  protected async pageFinished(): Promise<void> {
+    if (this.page.url() !== androidModuleUrl || this.loadFailed) return;
     const args = JSON.stringify({ data: this.config.userId, datacheck: this.config.datacheck });
     const script =
       "(function(){try{if(QevModule.protocolVersion!==1)return 'protocol '+QevModule.protocolVersion;" +
@@ -318,7 +346,7 @@ export class IosSampleHost extends SampleHost {
       });
     });
     await page.goto(iosModuleUrl);
-    await host.didFinish();
+    await host.pageFinished();
     return host;
   }
 
@@ -333,11 +361,14 @@ export class IosSampleHost extends SampleHost {
     this.onMessage(body as Record<string, unknown>);
   }
 
-  private async didFinish(): Promise<void> {
+  /** `webView(_:didFinish:)`: opens the route. */
+  protected async pageFinished(): Promise<void> {
+    if (this.loadFailed) return;
     try {
       await this.callAsyncJavaScript(
         'if (QevModule.protocolVersion !== 1) throw new Error("protocol " + QevModule.protocolVersion);\n' +
-          "QevModule.openPage(name, args);",
+          "QevModule.openPage(name, args);\n" +
+          "return true;",
         {
           name: this.route,
           args: { data: this.config.userId, datacheck: this.config.datacheck },
@@ -350,18 +381,27 @@ export class IosSampleHost extends SampleHost {
   }
 
   protected async answer(id: string, result: Record<string, string> | null): Promise<void> {
-    await this.callAsyncJavaScript("QevModule.nativePageClosed(id, result);", { id, result });
+    await this.callAsyncJavaScript("QevModule.nativePageClosed(id, result); return true;", {
+      id,
+      result,
+    });
   }
 
   /**
    * `webView.callAsyncJavaScript(body, arguments:, in: nil, in: .page)`: the body runs as an
    * async function whose parameters are the arguments' names, bound to copies of the values.
+   * A body that ends in `undefined` hands the completion handler no value, which its
+   * `Result<Any, Error>` cannot carry: it fails here, as it may trap in the app.
    */
   private async callAsyncJavaScript(body: string, args: Record<string, unknown>): Promise<unknown> {
     const names = Object.keys(args).join(", ");
     const values = Object.values(args)
       .map((value) => JSON.stringify(value))
       .join(", ");
-    return this.page.evaluate(`(async function (${names}) {\n${body}\n})(${values})`);
+    const value: unknown = await this.page.evaluate(
+      `(async function (${names}) {\n${body}\n})(${values})`,
+    );
+    if (value === undefined) throw new Error("callAsyncJavaScript: the body returned no value");
+    return value;
   }
 }
