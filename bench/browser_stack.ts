@@ -108,6 +108,8 @@ export interface BenchStack {
   browser: Browser;
   /** A fresh phone-sized context (an empty cache), getting `pictures` from the service. */
   phone(pictures: Pictures): Promise<BrowserContext>;
+  /** Marks `uid` as having passed the real-name check, so that a follow goes through. */
+  authenticate(uid: string): void;
   close(): Promise<void>;
 }
 
@@ -131,6 +133,7 @@ export async function startBenchStack(name: string): Promise<BenchStack> {
     moduleOrigin,
     serviceUrl: pictures.url,
     browser,
+    authenticate: (uid) => standIn.authenticate(uid),
     async phone(kind) {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
@@ -157,17 +160,38 @@ export async function startBenchStack(name: string): Promise<BenchStack> {
 
 const sessions = new WeakMap<Page, CDPSession>();
 
-/**
- * Slows the page's main thread `rate` times (1: full speed), as a slower phone would be.
- * The session that set it stays open: the setting ends with it.
- */
-export async function throttle(page: Page, rate: number): Promise<void> {
+/** The page's one DevTools session, opened at its first use and kept with the page. */
+export async function devTools(page: Page): Promise<CDPSession> {
   let cdp = sessions.get(page);
   if (!cdp) {
     cdp = await page.context().newCDPSession(page);
     sessions.set(page, cdp);
   }
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  return cdp;
+}
+
+/**
+ * Slows the page's main thread `rate` times (1: full speed), as a slower phone would be.
+ * The session that set it stays open: the setting ends with it.
+ */
+export async function throttle(page: Page, rate: number): Promise<void> {
+  await (await devTools(page)).send("Emulation.setCPUThrottlingRate", { rate });
+}
+
+export interface DocumentCounts {
+  nodes: number;
+  listeners: number;
+  /** JavaScript heap in use, bytes. */
+  heapBytes: number;
+}
+
+/** What the page's document and heap hold after a full garbage collection. */
+export async function documentCounts(page: Page): Promise<DocumentCounts> {
+  const cdp = await devTools(page);
+  for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
+  const { nodes, jsEventListeners } = await cdp.send("Memory.getDOMCounters");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  return { nodes, listeners: jsEventListeners, heapBytes: usedSize };
 }
 
 /** A native host that takes the module's messages and answers none. */

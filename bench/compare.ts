@@ -1,14 +1,27 @@
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync, symlinkSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, symlinkSync } from "node:fs";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
 import type { Page } from "playwright-core";
 import { FEED_3K_PREFIX } from "../dev/service/seed";
-import { type Pictures, repoRoot, startBenchStack, throttle } from "./browser_stack";
-import { installPullUp, type PullUp, pullUpOnce, type StartFigures } from "./page_probes";
-import { medianPullUp, medianStart, openModule, pageTo, startFigures } from "./phone_speed";
+import {
+  type DocumentCounts,
+  documentCounts,
+  type Pictures,
+  repoRoot,
+  startBenchStack,
+  throttle,
+} from "./browser_stack";
+import { medianPullUp, medianStart, openModule, pageTo, startFigures } from "./module_page";
+import {
+  installPullUp,
+  type PullUp,
+  type PullUpMethod,
+  pullUpOnce,
+  type StartFigures,
+} from "./page_probes";
 
-// `npx tsx bench/compare.ts [--rounds 7] [--pictures PNG,SVG] [--lengths 10,1000,3000] [--slowdown 4] A B …`:
+// `npx tsx bench/compare.ts [--rounds 7] [--pictures PNG,SVG] [--lengths 10,1000,3000] [--slowdown 4] [--method jump] A B …`:
 // two or more versions of the module side by side in one run, at 4x CPU throttle (or
 // `--slowdown`'s). A version is a git revision, or `.` for the working tree. Two runs of `npm run bench` on this shared
 // machine may differ by a third; within one run, with the versions alternated in every round
@@ -17,8 +30,10 @@ import { medianPullUp, medianStart, openModule, pageTo, startFigures } from "./p
 // Each revision is exported beside the build, built with this tree's node_modules, and served
 // from one origin against one stand-in; every version is measured with this tree's probes.
 // Per version and picture kind it prints the cold start (first row, every picture painted)
-// and, per list length, the pull-up's time to new rows and longest frame. The 10-row pull-up
-// is the first of a page just started; longer lists are paged there at full speed.
+// and, per list length, the pull-up's time to new rows and longest frame (by `--method`: the
+// jump to the end, or the approach; see `PullUpMethod`) and the document's nodes, listeners and
+// JS heap after a full collection. The 10-row pull-up is the first of a page just started;
+// longer lists are paged there at full speed.
 
 const { values, positionals } = parseArgs({
   allowPositionals: true,
@@ -27,15 +42,23 @@ const { values, positionals } = parseArgs({
     pictures: { type: "string", default: "PNG,SVG" },
     lengths: { type: "string", default: "10,1000,3000" },
     slowdown: { type: "string", default: "4" },
+    method: { type: "string", default: "jump" },
   },
 });
 const rounds = Number(values.rounds);
 const pictureKinds = values.pictures.split(",") as Pictures[];
 const lengths = values.lengths.split(",").map(Number);
 const slowdown = Number(values.slowdown);
-if (positionals.length < 2 || !Number.isInteger(rounds) || rounds < 1 || !(slowdown >= 1)) {
+const method = values.method as PullUpMethod;
+if (
+  positionals.length < 2 ||
+  !Number.isInteger(rounds) ||
+  rounds < 1 ||
+  !(slowdown >= 1) ||
+  !["jump", "approach"].includes(method)
+) {
   throw new Error(
-    "usage: npx tsx bench/compare.ts [--rounds N] [--pictures PNG,SVG] [--lengths 10,1000] [--slowdown 4] A B …",
+    "usage: npx tsx bench/compare.ts [--rounds N] [--pictures PNG,SVG] [--lengths 10,1000] [--slowdown 4] [--method jump|approach] A B …",
   );
 }
 
@@ -101,7 +124,7 @@ try {
           if (round >= 0) add(starts, `${version} ${pictures}`, start);
           if (!lengths.includes(10)) continue;
           await page.evaluate(installPullUp);
-          const pullUp = await page.evaluate(pullUpOnce);
+          const pullUp = await page.evaluate(pullUpOnce, method);
           if (round >= 0) add(pullUps, `${version} ${pictures} 10`, pullUp);
         } finally {
           await context.close();
@@ -110,34 +133,36 @@ try {
     }
   }
 
-  const longer = lengths.filter((length) => length > 10);
-  if (longer.length > 0) {
-    const feeds: { key: string; page: Page }[] = [];
-    for (const pictures of pictureKinds) {
-      for (const { version, url } of versions) {
-        const uid = `${FEED_3K_PREFIX}compare-long-${pictures}-${feeds.length}-${process.pid}`;
-        const page = await openModule(await stack.phone(pictures), uid);
-        await startFigures(page, url);
-        await page.evaluate(installPullUp);
-        feeds.push({ key: `${version} ${pictures}`, page });
-      }
+  const counts = new Map<string, DocumentCounts>();
+  const feeds: { key: string; page: Page }[] = [];
+  for (const pictures of pictureKinds) {
+    for (const { version, url } of versions) {
+      const uid = `${FEED_3K_PREFIX}compare-long-${pictures}-${crypto.randomUUID()}`;
+      const page = await openModule(await stack.phone(pictures), uid);
+      await startFigures(page, url);
+      await page.evaluate(installPullUp);
+      feeds.push({ key: `${version} ${pictures}`, page });
     }
-    for (const length of longer) {
-      for (const { page } of feeds) await pageTo(page, length);
-      for (let round = 0; round < rounds; round++) {
-        for (const { key, page } of turned(feeds, round)) {
-          await throttle(page, slowdown);
-          add(pullUps, `${key} ${length}`, await page.evaluate(pullUpOnce));
-          await throttle(page, 1);
-        }
-      }
-    }
-    for (const { page } of feeds) await page.context().close();
   }
+  for (const length of lengths) {
+    for (const { key, page } of feeds) {
+      await pageTo(page, length);
+      counts.set(`${key} ${length}`, await documentCounts(page));
+    }
+    if (length === 10) continue;
+    for (let round = 0; round < rounds; round++) {
+      for (const { key, page } of turned(feeds, round)) {
+        await throttle(page, slowdown);
+        add(pullUps, `${key} ${length}`, await page.evaluate(pullUpOnce, method));
+        await throttle(page, 1);
+      }
+    }
+  }
+  for (const { page } of feeds) await page.context().close();
 
   const lines = [
-    `Side by side at ${slowdown}x CPU throttle, medians of ${rounds} rounds (ms):`,
-    `  version / pictures: first row, every picture; pull-up at ${lengths.join(" / ")} rows: time to new rows/longest frame`,
+    `Side by side at ${slowdown}x CPU throttle, medians of ${rounds} rounds (ms); load average ${readFileSync("/proc/loadavg", "utf8").split(" ").slice(0, 3).join(" ")}:`,
+    `  version / pictures: first row, every picture; pull-up (${method}) at ${lengths.join(" / ")} rows: time to new rows/longest frame; nodes/listeners/JS heap KB at ${lengths.join(" / ")} rows`,
   ];
   for (const pictures of pictureKinds) {
     for (const { version } of versions) {
@@ -148,8 +173,12 @@ try {
         );
         return `${ms.toFixed(0)}/${longestFrameMs.toFixed(1)}`;
       });
+      const held = lengths.map((length) => {
+        const { nodes, listeners, heapBytes } = counts.get(`${version} ${pictures} ${length}`)!;
+        return `${nodes}/${listeners}/${(heapBytes / 1024).toFixed(0)}`;
+      });
       lines.push(
-        `  ${version} / ${pictures}: ${start.firstRow.toFixed(0)}, ${start.pictures.toFixed(0)}; ${cells.join("  ")}`,
+        `  ${version} / ${pictures}: ${start.firstRow.toFixed(0)}, ${start.pictures.toFixed(0)}; ${cells.join("  ")}; ${held.join("  ")}`,
       );
     }
   }

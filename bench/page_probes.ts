@@ -97,15 +97,15 @@ export function installStartProbe(tag: string): void {
   rows.observe(document, { childList: true, subtree: true });
 }
 
-/** Opens the feed for `uid` the moment the module can take the call. */
-export function openFeedOnInstall(uid: string): void {
+/** Opens `route` for `uid` the moment the module can take the call. */
+export function openPageOnInstall({ route, uid }: { route: string; uid: string }): void {
   let api: { openPage(route: string, args: unknown): void } | undefined;
   Object.defineProperty(window, "QevModule", {
     configurable: true,
     get: () => api,
     set(value: typeof api) {
       api = value;
-      queueMicrotask(() => api?.openPage("QevArticalPage", { data: uid, datacheck: `c-${uid}` }));
+      queueMicrotask(() => api?.openPage(route, { data: uid, datacheck: `c-${uid}` }));
     },
   });
 }
@@ -115,6 +115,15 @@ export interface PullUp {
   ms: number;
   longestFrameMs: number;
 }
+
+/**
+ * How a pull-up reaches the end: `approach` scrolls to just short of the distance that loads
+ * the next page, waits until the rows that brought in show their pictures and then steps to
+ * the end, the gentlest case; `jump` goes to the end from four screens above it in one step,
+ * as a fling does, so the rows at the end are drawn and their pictures started in the frame
+ * that starts the load.
+ */
+export type PullUpMethod = "approach" | "jump";
 
 /** Installs `window.pullUpOnce` in a page that shows the feed's list. */
 export function installPullUp(): void {
@@ -126,67 +135,122 @@ export function installPullUp(): void {
   // Shown or failed over to the bundled cover; a picture not yet started has no address.
   const picturesIn = (row: Element) =>
     [...row.querySelectorAll("img")].every((image) => image.hasAttribute("src") && image.complete);
-  /**
-   * Scrolls to just short of the distance from the end that loads the next page, and waits
-   * until the rows that brought into the document show their pictures. Past the first page,
-   * the rows of the page before that were below the view mount there: that is scrolling,
-   * which a short list that is all in the document does not do, and timed in the pull-up it
-   * would compare unlike work at different lengths.
-   */
-  const nearEnd = async () => {
-    const footer = scroller.firstElementChild?.lastElementChild as HTMLElement | null;
-    const loadDistance = footer?.offsetHeight ?? 0;
-    scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - loadDistance - 2;
+  /** Scrolls to `top` and waits until the rows in the document there show their pictures. */
+  const settleAt = async (top: number) => {
+    scroller.scrollTop = top;
     await frame();
     for (let i = 0; i < 300; i++) {
       await frame();
       if ([...scroller.querySelectorAll("[role=listitem]")].every(picturesIn)) break;
     }
   };
-  (window as unknown as { pullUpOnce: () => Promise<PullUp> }).pullUpOnce = async () => {
-    const before = rows();
-    await nearEnd();
-    await frame();
-    await frame();
-    // Frame times as the page gets to them: a frame's own time stamp is its planned start.
-    let last = performance.now();
-    let longestFrameMs = 0;
-    let watching = true;
-    const watch = () => {
-      const now = performance.now();
-      longestFrameMs = Math.max(longestFrameMs, now - last);
-      last = now;
-      if (watching) requestAnimationFrame(watch);
-    };
-    requestAnimationFrame(watch);
-    const start = performance.now();
-    scroller.scrollTop = scroller.scrollHeight;
-    await new Promise<void>((done, fail) => {
-      const timeout = setTimeout(
-        () => fail(new Error(`no next page after ${before} rows`)),
-        20_000,
-      );
-      const observer = new MutationObserver(() => {
-        if (rows() === before) return;
-        observer.disconnect();
-        clearTimeout(timeout);
-        done();
-      });
-      observer.observe(scroller, { subtree: true, childList: true, attributes: true });
-    });
-    await frame();
-    // A task after the frame: the frame's own work is done by then.
-    const ms = await new Promise<number>((done) =>
-      setTimeout(() => done(performance.now() - start)),
-    );
-    // Frames after the new rows show are the pull-up's too: the pictures of the new rows
-    // arrive and draw in them.
-    for (let i = 0; i < 10; i++) await frame();
-    watching = false;
-    return { rows: rows(), ms, longestFrameMs };
+  /**
+   * Where the timed step starts from. Past the first page, the approach's first scroll mounts
+   * the rows of the page before that were below the view: that is scrolling, which a short list
+   * that is all in the document does not do, and timed it would compare unlike work at
+   * different lengths.
+   */
+  const startTop = (method: PullUpMethod) => {
+    const end = scroller.scrollHeight - scroller.clientHeight;
+    if (method === "jump") return Math.max(0, end - 4 * scroller.clientHeight);
+    const footer = scroller.firstElementChild?.lastElementChild as HTMLElement | null;
+    return end - (footer?.offsetHeight ?? 0) - 2;
   };
+  (window as unknown as { pullUpOnce: (method: PullUpMethod) => Promise<PullUp> }).pullUpOnce =
+    async (method) => {
+      const before = rows();
+      await settleAt(startTop(method));
+      await frame();
+      await frame();
+      // Frame times as the page gets to them: a frame's own time stamp is its planned start.
+      let last = performance.now();
+      let longestFrameMs = 0;
+      let watching = true;
+      const watch = () => {
+        const now = performance.now();
+        longestFrameMs = Math.max(longestFrameMs, now - last);
+        last = now;
+        if (watching) requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+      const start = performance.now();
+      scroller.scrollTop = scroller.scrollHeight;
+      await new Promise<void>((done, fail) => {
+        const timeout = setTimeout(
+          () => fail(new Error(`no next page after ${before} rows`)),
+          20_000,
+        );
+        const observer = new MutationObserver(() => {
+          if (rows() === before) return;
+          observer.disconnect();
+          clearTimeout(timeout);
+          done();
+        });
+        observer.observe(scroller, { subtree: true, childList: true, attributes: true });
+      });
+      await frame();
+      // A task after the frame: the frame's own work is done by then.
+      const ms = await new Promise<number>((done) =>
+        setTimeout(() => done(performance.now() - start)),
+      );
+      // Frames after the new rows show are the pull-up's too: the pictures of the new rows
+      // arrive and draw in them.
+      for (let i = 0; i < 10; i++) await frame();
+      watching = false;
+      return { rows: rows(), ms, longestFrameMs };
+    };
 }
 
-export function pullUpOnce(): Promise<PullUp> {
-  return (window as unknown as { pullUpOnce: () => Promise<PullUp> }).pullUpOnce();
+export function pullUpOnce(method: PullUpMethod): Promise<PullUp> {
+  return (
+    window as unknown as { pullUpOnce: (method: PullUpMethod) => Promise<PullUp> }
+  ).pullUpOnce(method);
+}
+
+/**
+ * Frame intervals, in ms, while the feed's scroller goes up from its end 200 px a frame for
+ * 150 frames; the same on the module's page and on a static page of the same rows.
+ */
+export function scrollFrames(): Promise<number[]> {
+  const scroller = document.querySelector<HTMLElement>('section[aria-label="资讯列表"]');
+  if (!scroller) throw new Error("the feed list is not on screen");
+  const frame = () => new Promise<number>((done) => requestAnimationFrame(done));
+  return (async () => {
+    const intervals: number[] = [];
+    scroller.scrollTop = scroller.scrollHeight;
+    for (let i = 0; i < 10; i++) await frame();
+    let last = await frame();
+    for (let i = 0; i < 150; i++) {
+      scroller.scrollTop -= 200;
+      const now = await frame();
+      intervals.push(now - last);
+      last = now;
+    }
+    return intervals;
+  })();
+}
+
+/** An event timing entry with the interaction it belongs to (0: none), which the DOM library lacks. */
+interface EventTiming extends PerformanceEventTiming {
+  readonly interactionId: number;
+}
+
+/** Names the page's list of Event Timing interactions. */
+export const interactionsKey = "benchInteractions";
+
+/**
+ * Records each interaction's next paint as the browser's Event Timing tells it: the longest
+ * duration among the events of one interaction (a tap's pointer events and click, a key's
+ * down and up), from the input's time stamp to the paint after its handlers. Entries under
+ * 16 ms are not told (the least threshold the browser takes); `window[key]` lists
+ * `[interactionId, duration]` in the order told.
+ */
+export function installInteractionProbe(key: string): void {
+  const told: [number, number][] = [];
+  (window as unknown as Record<string, unknown>)[key] = told;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as EventTiming[]) {
+      if (entry.interactionId) told.push([entry.interactionId, entry.duration]);
+    }
+  }).observe({ type: "event", durationThreshold: 16, buffered: true } as PerformanceObserverInit);
 }

@@ -43,7 +43,7 @@ try {
   // Page for page in turn, so that drift on the machine hits both runs alike.
   for (let page = 2; page <= LONG_FEED_COUNT / 10; page++) {
     for (const [variant, feed] of feeds) {
-      cycles.get(variant)!.push(await feed.page.evaluate(pullUpOnce));
+      cycles.get(variant)!.push(await feed.page.evaluate(pullUpOnce, "approach" as const));
       const { documents } = await feed.cdp.send("Memory.getDOMCounters");
       mostDocuments.set(variant, Math.max(mostDocuments.get(variant)!, documents));
     }

@@ -1,20 +1,128 @@
+import { readFileSync } from "node:fs";
+import { parseArgs } from "node:util";
 import { benchAppend } from "./append_ratio";
 import { startBenchStack } from "./browser_stack";
+import {
+  benchColdStarts,
+  pageKinds,
+  phoneSlowdown,
+  pictureKinds,
+  slowdowns,
+  staticFirstRow,
+} from "./cold_start";
+import { staticRows, writeComparisonPages } from "./comparison_pages";
 import { benchDecode } from "./decode";
 import { benchDecodeInBrowser } from "./decode_browser";
 import { benchExtremes } from "./extremes_ratio";
-import { benchLongListScroll } from "./long_list_scroll";
-import { benchPhoneSpeed } from "./phone_speed";
+import { benchLongFeeds, countedLengths, pullUpLengths } from "./long_feed";
+import { benchTaps, controls, leastToldMs } from "./taps";
+import { atMost, noWorseThan, print, ratio, within } from "./verdict";
 
-// `npm run bench`: each figure is a ratio of two timings taken in this one run, or a time
-// with its bound, each on its own line.
+// `npm run bench` (`-- --quick`: fewer rounds, for development): each figure is a ratio of two
+// timings taken in this one run, or a time with its bound, each on its own line. The machine's
+// own speed changes by the hour: the run opens with the static page's first row and the load
+// average, and every browser ratio is taken against pages measured in turn with the module.
 
-const verdict = (met: boolean) => (met ? "met" : "MISSED");
-const within = (ratio: number, target: number) =>
-  `${ratio.toFixed(2)}x   (target within ${target}x: ${verdict(ratio <= target)})`;
-const atMost = (ms: number, bound: number) =>
-  `${ms.toFixed(1)} ms   (target at most ${bound} ms: ${verdict(ms <= bound)})`;
-const print = (lines: string[]) => process.stdout.write(`${[...lines, ""].join("\n")}\n`);
+const { values } = parseArgs({ options: { quick: { type: "boolean", default: false } } });
+const rounds = values.quick
+  ? { speed: 1, cold: 2, long: 2, scroll: 1, taps: 1 }
+  : { speed: 3, cold: 7, long: 7, scroll: 3, taps: 5 };
+const loadAverage = () => readFileSync("/proc/loadavg", "utf8").split(" ").slice(0, 3).join(" ");
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+const stack = await startBenchStack("bench-phone");
+try {
+  await writeComparisonPages(stack, "feed3k-shot");
+  const machine = await staticFirstRow(stack, rounds.speed);
+  print([
+    `The machine now: the static page's first row at ${phoneSlowdown}x, PNG pictures, in ${machine.toFixed(0)} ms (median of ${rounds.speed}); load average ${loadAverage()} (1, 5, 15 min)`,
+  ]);
+
+  const cold = await benchColdStarts(stack, rounds.cold);
+  const lines = [
+    `Cold start of the feed, production build, 390 x 844, from navigation, medians of ${cold.rounds} rounds (module / static page / plain-script page, ms):`,
+  ];
+  for (const slowdown of slowdowns) {
+    for (const pictures of pictureKinds) {
+      const figures = cold.start[slowdown][pictures];
+      const of = (key: "firstRow" | "pictures" | "longTasks") =>
+        pageKinds.map((kind) => figures[kind][key].toFixed(0)).join(" / ");
+      const { module, static: page, plain } = figures;
+      const at = `${slowdown}x, ${pictures}`;
+      lines.push(
+        `  ${at}: first row ${of("firstRow")}; every picture painted ${of("pictures")}; long tasks ${of("longTasks")}`,
+        pictures === "PNG"
+          ? `  ${at}, first row against the static page:            ${within(module.firstRow / page.firstRow, 1.25)}`
+          : `  ${at}, first row against the static page:            ${ratio(module.firstRow / page.firstRow)} (the module's row has no pictures yet; the static page's has)`,
+        `  ${at}, first row against the plain-script page:      ${ratio(module.firstRow / plain.firstRow)}`,
+        `  ${at}, every picture painted against the static page: ${within(module.pictures / page.pictures, 1.4)}`,
+        `  ${at}, every picture painted against the plain page:  ${ratio(module.pictures / plain.pictures)}`,
+      );
+    }
+  }
+  print(lines);
+
+  const long = await benchLongFeeds(stack, rounds.long);
+  const pullUpLines = [
+    `Pull-up at ${phoneSlowdown}x, medians of ${rounds.cold} (10 rows: a page just started) and ${rounds.long} rounds: the jump goes to the end from four screens above in one step, as a fling does; the approach stops short of the end and waits for the pictures first:`,
+  ];
+  for (const pictures of pictureKinds) {
+    const at = (rows: number, method: "jump" | "approach") =>
+      rows === 10
+        ? cold.pullUp10[pictures][method]
+        : long.pullUp[pictures][rows as 1000 | 3000][method];
+    for (const rows of [10, ...pullUpLengths]) {
+      const jump = at(rows, "jump");
+      const approach = at(rows, "approach");
+      pullUpLines.push(
+        `  ${pictures} at ${String(rows).padStart(4)} rows, jump, longest frame:     ${atMost(jump.longestFrameMs, 33)}; new rows in ${jump.ms.toFixed(0)} ms`,
+        `  ${pictures} at ${String(rows).padStart(4)} rows, approach, longest frame: ${approach.longestFrameMs.toFixed(1)} ms; new rows in ${approach.ms.toFixed(0)} ms`,
+      );
+    }
+    // At 10 rows every row is in the document before the jump; from 1,000 rows on, the jump
+    // draws the rows at the end anew, so its time is set against 1,000 rows, not 10.
+    pullUpLines.push(
+      `  ${pictures}, jump, time to new rows at 3,000 rows against 1,000:      ${within(at(3000, "jump").ms / at(1000, "jump").ms, 1.2)}`,
+      `  ${pictures}, approach, time to new rows at 3,000 rows against 10:     ${within(at(3000, "approach").ms / at(10, "approach").ms, 1.2)}`,
+    );
+  }
+  print(pullUpLines);
+
+  const { module: scrolled, static: floor } = long.scroll;
+  print([
+    `Scrolling up from the end of ${staticRows.toLocaleString("en")} rows, 200 px a frame for 150 frames, at ${phoneSlowdown}x, PNG pictures, ${rounds.scroll} rounds in turn:`,
+    `  static page of the same rows: frame p95 ${floor.p95Ms.toFixed(1)} ms; ${floor.dropped} of ${floor.frames} display frames dropped`,
+    `  the feed, frame p95:          ${noWorseThan(scrolled.p95Ms, floor.p95Ms, "the static page's")}; ${scrolled.dropped} of ${scrolled.frames} display frames dropped`,
+  ]);
+
+  const taps = await benchTaps(stack, rounds.taps);
+  print([
+    `Taps and a keystroke at ${phoneSlowdown}x, input to next paint by Event Timing, medians of ${taps.rounds} rounds (${leastToldMs} ms: at most that, the least Event Timing tells):`,
+    ...controls.map(
+      (control) => `  ${`${control}:`.padEnd(18)} ${atMost(taps.nextPaint[control], 50)}`,
+    ),
+  ]);
+
+  const countLines = [
+    "The document after a full garbage collection, at the end of the list (nodes / event listeners / JS heap):",
+  ];
+  for (const pictures of pictureKinds) {
+    const counts = long.counts[pictures];
+    for (const rows of countedLengths) {
+      const { nodes, listeners, heapBytes } = counts[rows];
+      countLines.push(
+        `  ${pictures} at ${String(rows).padStart(4)} rows: ${nodes} / ${listeners} / ${kb(heapBytes)}`,
+      );
+    }
+    countLines.push(
+      `  ${pictures}, nodes at 3,000 rows against 10:      ${within(counts[3000].nodes / counts[10].nodes, 1.25)}`,
+      `  ${pictures}, listeners at 3,000 rows against 10:  ${within(counts[3000].listeners / counts[10].listeners, 1.25)}`,
+    );
+  }
+  print(countLines);
+} finally {
+  await stack.close();
+}
 
 const decode = await benchDecode();
 print([
@@ -51,43 +159,4 @@ print([
   `  rows shown: ${extremes.title5k.toFixed(1)} ms with a 5 KB title, ${extremes.title5m.toFixed(1)} ms with a 5 MB one`,
   `  a 5 MB title against a 5 KB one:     ${within(extremes.title5m / extremes.title5k, 1.5)}`,
 ]);
-
-const stack = await startBenchStack("bench-phone");
-try {
-  const speed = await benchPhoneSpeed(stack);
-  const lines = [
-    `The feed in a production build, Chromium at 4x slowdown, 390 x 844, medians of ${speed.runs} runs:`,
-  ];
-  for (const pictures of ["PNG", "SVG"] as const) {
-    const { module, static: page, plain } = speed.start[pictures];
-    lines.push(
-      `  ${pictures} pictures, from navigation: first row ${module.firstRow.toFixed(0)} ms (static page ${page.firstRow.toFixed(0)}, plain script ${plain.firstRow.toFixed(0)}); pictures ${module.pictures.toFixed(0)} ms (${page.pictures.toFixed(0)}, ${plain.pictures.toFixed(0)}); long tasks ${module.longTasks.toFixed(0)} ms (${page.longTasks.toFixed(0)}, ${plain.longTasks.toFixed(0)})`,
-      `  cold start, ${pictures}, first row against the static page:       ${within(module.firstRow / page.firstRow, 1.5)}`,
-      `  cold start, ${pictures}, first row against the plain-script page:  ${within(module.firstRow / plain.firstRow, 1.25)}`,
-      `  cold start, ${pictures}, pictures against the static page:        ${(module.pictures / page.pictures).toFixed(2)}x`,
-      `  cold start, ${pictures}, pictures against the plain-script page:  ${(module.pictures / plain.pictures).toFixed(2)}x`,
-    );
-  }
-  for (const pictures of ["PNG", "SVG"] as const) {
-    const cycles = speed.pullUp[pictures];
-    for (const rows of [10, 1000, 3000] as const) {
-      lines.push(
-        `  pull-up at ${String(rows).padStart(4)} rows, ${pictures}, longest frame: ${atMost(cycles[rows].longestFrameMs, 50)}; new rows drawn in ${cycles[rows].ms.toFixed(0)} ms`,
-      );
-    }
-    lines.push(
-      `  pull-up, ${pictures}, time to new rows at 3,000 rows against 10:  ${within(cycles[3000].ms / cycles[10].ms, 1.2)}`,
-    );
-  }
-  print(lines);
-} finally {
-  await stack.close();
-}
-
-const scroll = await benchLongListScroll();
-print([
-  "Scrolling the feed of 1,000 rows half a screen a frame, in Chromium at 390 x 844:",
-  `  at rest:   ${scroll.idleMs.toFixed(1)} ms a frame (median)`,
-  `  scrolling: ${scroll.scrollMs.toFixed(1)} ms a frame (median), ${(scroll.longShare * 100).toFixed(0)}% of frames over three at rest`,
-  `  ratio:     ${within(scroll.ratio, 1.2)}`,
-]);
+print([`Load average at the end: ${loadAverage()}`]);

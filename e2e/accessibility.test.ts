@@ -6,7 +6,14 @@ import { describe, expect, it } from "vitest";
 import { accounts, INITIAL_FOLLOWS } from "../dev/service/seed";
 import { axeFindings, blocking, describeFindings, type KeptFinding } from "./axe";
 import { phoneModulePage } from "./fixtures";
-import { newUserId, openModulePage, sentMembers, sharedStack, touchDrag } from "./harness";
+import {
+  heldPosts,
+  newUserId,
+  openModulePage,
+  sentMembers,
+  sharedStack,
+  touchDrag,
+} from "./harness";
 
 const stack = sharedStack();
 const { admin } = stack;
@@ -66,11 +73,13 @@ describe("the feed", () => {
     await audit(found, "search row open");
 
     // Three rows do not fill the view: a pull past the footer asks for the empty page 2.
-    await admin.addFault({ kind: "delayHead", ms: 8000, uid, act: "getQevMoreInfo" });
+    await admin.addFault({ kind: "hold", uid, act: "getQevMoreInfo" });
     await touchDrag(phone.page, { x: 195, y: 650 }, { x: 195, y: 300 });
     await list().locator(".qev-activity-indicator").waitFor();
     await audit(found, "footer loading");
-    await list().getByText("没有更多数据了!").waitFor({ timeout: 15_000 });
+    await heldPosts(admin, uid);
+    await admin.release({ uid });
+    await list().getByText("没有更多数据了!").waitFor();
     await settled();
     await audit(found, "footer no more data");
 

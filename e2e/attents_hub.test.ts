@@ -9,6 +9,7 @@ import type {
 } from "../src/platform/host/host_protocol";
 import { phoneModulePage } from "./fixtures";
 import {
+  heldPosts,
   newUserId,
   openModulePage,
   pressBack,
@@ -180,7 +181,7 @@ describe("the follow hub", () => {
     await screenshot(phone.page, "attents-my-follows-failed");
 
     // While the reload is out, a grey layer with the loading animation covers the list.
-    await admin.addFault({ kind: "delayHead", ms: 1500, uid, act: "getQevMoreAttention" });
+    await admin.addFault({ kind: "hold", uid, act: "getQevMoreAttention" });
     await reload.click();
     const overlay = phone.page.getByRole("progressbar", { name: "加载中" });
     await overlay.waitFor();
@@ -188,6 +189,8 @@ describe("the follow hub", () => {
       "rgba(189, 189, 189, 0.2)",
     );
     await screenshot(phone.page, "attents-my-follows-loading");
+    await heldPosts(admin, uid);
+    await admin.release({ uid });
     await mineList().getByText(followed[0]!.name, { exact: true }).waitFor();
     await expect.poll(() => overlay.count()).toBe(0);
     expect((await loads(uid, "1")).map((m) => [m.page, m.search_val])).toEqual([

@@ -9,6 +9,7 @@ import { articles } from "../dev/service/seed";
 import type { ModuleToHostMessage } from "../src/platform/host/host_protocol";
 import { phoneModulePage } from "./fixtures";
 import {
+  everythingSent,
   newUserId,
   openModulePage,
   pressBack,
@@ -241,7 +242,7 @@ describe("filters and search", () => {
     await phone.page.getByRole("button", { name: "搜索" }).click();
     await expect(field.inputValue()).resolves.toBe("糖尿病");
     // Nothing else went out: the composition's steps made one search after the pause.
-    await new Promise((done) => setTimeout(done, 700));
+    await everythingSent(phone.page);
     expect(await feedRequests(uid)).toHaveLength(6);
   });
 });

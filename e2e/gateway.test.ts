@@ -89,12 +89,15 @@ describe("the gateway in the web view", () => {
   it("yields 数据异常 for a failed answer and for one past the receive time-out", async () => {
     const uid = newUserId();
     await stack.admin.addFault({ kind: "badInnerBase64", uid });
-    // Wide margins both ways: a loaded test machine must not turn a pass into a time-out.
-    await stack.admin.addFault({ kind: "delayHead", ms: 1300, uid });
+    // An answer held until the client gives up is past any time-out; the slow body keeps a
+    // wide margin under it, so that a loaded machine does not turn a pass into a time-out.
+    await stack.admin.addFault({ kind: "hold", uid });
     await stack.admin.addFault({ kind: "delayBody", ms: 200, uid });
     const answers = await postInPage([departments(uid), departments(uid), departments(uid)], 1000);
     expect(answers.slice(0, 2)).toEqual(["数据异常", "数据异常"]);
     expect(JSON.parse(answers[2] ?? "").code).toBe("200");
+    // The client gave the held answer up: its post is no longer held.
+    await expect.poll(() => stack.admin.held(uid)).toEqual([]);
   });
 
   it("refuses the same malformed envelopes as Node does, by the engine's own base64 road", async () => {

@@ -88,6 +88,56 @@ export async function sentMembers<T>(admin: ServiceAdmin, uid: string, act: stri
     .map((r) => r.members as unknown as T);
 }
 
+/**
+ * Returns once everything the page has started has been posted and has reached the
+ * stand-in, so that a check that nothing more was sent counts after an event rather than
+ * after a sleep, which a slow machine outlasts. Any search that typing has scheduled has
+ * run (the browser runs timers of one delay in the order they were set), and then a post
+ * of the page's own, through the module's gateway as another user, has been answered (the
+ * browser sends a page's posts in the order they were started).
+ */
+export async function everythingSent(page: Page): Promise<void> {
+  const request = { act: "getcolumntypelist", uid: newUserId(), type: "1" };
+  // Text, so that the page and not the test runner resolves the module's imports.
+  const answer = await page.evaluate(`(async () => {
+    const { HttpUtil, SEARCH_DELAY_MS } = await import("/src/common/net/http.ts");
+    await new Promise((done) => setTimeout(done, SEARCH_DELAY_MS));
+    return HttpUtil.instance().postData("everything-sent", ${JSON.stringify(request)});
+  })()`);
+  if (typeof answer !== "string" || !answer.startsWith("{")) {
+    throw new Error(`the page's last post was not answered: ${String(answer)}`);
+  }
+}
+
+/**
+ * Returns once the page has drawn two frames in a row in which nothing in its document
+ * changed and nothing scrolled: a fling has stopped, rows measured after a scroll or a
+ * turn have moved what they move, and whatever a scroll starts has started. A check of
+ * what a gesture left behind comes after this, not after a sleep.
+ */
+export async function layoutSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    let changed = true;
+    const change = () => {
+      changed = true;
+    };
+    const observer = new MutationObserver(change);
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+    document.addEventListener("scroll", change, { capture: true, passive: true });
+    // The task after a frame's callbacks: that frame's layout and observers are done.
+    const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+    try {
+      for (let quiet = 0; quiet < 2; quiet = changed ? 0 : quiet + 1) {
+        changed = false;
+        await frame();
+      }
+    } finally {
+      observer.disconnect();
+      document.removeEventListener("scroll", change, { capture: true });
+    }
+  });
+}
+
 /** How the run's browser is started, by `launchBrowser` and by tests that need a profile of their own. */
 export async function browserLaunchOptions(): Promise<LaunchOptions> {
   const libraries = inject("qevChromiumLibraries");

@@ -1,12 +1,14 @@
 // The three lists (the feed, 我的关注, 推荐关注) on a phone with a poor connection: answers
-// that fail or come late (held back by the stand-in's delay fault) while the user keeps
-// scrolling, pulling, typing, switching tabs and stacking pages.
+// that fail or come late (held back by the stand-in until the test lets them go) while the
+// user keeps scrolling, pulling, typing, switching tabs and stacking pages.
 
 import type { Locator } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { accounts, INITIAL_FOLLOWS } from "../dev/service/seed";
 import { phoneModulePage } from "./fixtures";
 import {
+  everythingSent,
+  heldPosts,
   newUserId,
   openModulePage,
   pressBack,
@@ -21,8 +23,6 @@ const { admin } = stack;
 const phone = phoneModulePage(stack.moduleUrl);
 
 const recommended = accounts.slice(INITIAL_FOLLOWS);
-/** Longer than any step of a test takes: the answer is out while the test looks. */
-const held = 4000;
 
 type Members = { page: number; search_val: string; article_type?: string; tag?: string };
 
@@ -46,9 +46,8 @@ async function scrollToEnd(name: string): Promise<void> {
 
 /** Until no load is out: no loading view, no spinning footer or header. */
 async function settled(name: string): Promise<void> {
-  const wait = { timeout: held + 5000 };
-  await expect.poll(loadingViewShows, wait).toBe(false);
-  await expect.poll(() => list(name).getAttribute("aria-busy"), wait).toBe("false");
+  await expect.poll(loadingViewShows).toBe(false);
+  await expect.poll(() => list(name).getAttribute("aria-busy")).toBe("false");
 }
 
 async function openFeed(uid: string): Promise<void> {
@@ -128,17 +127,19 @@ describe.each(lists)("the list $name", ({ name, act, open, twoPages, toast, retr
 
   it("shows the loading view alone while its first load is out", async () => {
     const uid = newUserId();
-    await admin.addFault({ kind: "delayHead", ms: held, uid, act, times: 2 });
+    await admin.addFault({ kind: "hold", uid, act, lasting: true });
     await open(uid);
     await expect.poll(loadingViewShows).toBe(true);
-    // Both read at once, while the answer is held back.
+    // Both read at once, while the answers are held back.
     const seen = await phone.page.evaluate(() => ({
       reload: document.body.textContent?.includes("点击重新加载") ?? false,
       empty: [...document.querySelectorAll("img")].some((img) => img.src.includes("ic_empty")),
     }));
     expect(seen).toEqual({ reload: false, empty: false });
     if (name === "资讯列表") await screenshot(phone.page, "lists-first-load");
-    await expect.poll(() => setSize(name), { timeout: held + 5000 }).toBe("10");
+    await admin.clearFaults(uid);
+    await admin.release({ uid });
+    await expect.poll(() => setSize(name)).toBe("10");
   });
 });
 
@@ -147,11 +148,13 @@ describe("the feed", () => {
     const uid = newUserId();
     await openFeed(uid);
     await settled("资讯列表");
-    await admin.addFault({ kind: "delayHead", ms: held, uid, act: "getQevMoreInfo" });
+    await admin.addFault({ kind: "hold", uid, act: "getQevMoreInfo" });
     await touchDrag(phone.page, { x: 195, y: 320 }, { x: 195, y: 620 });
+    await heldPosts(admin, uid);
     await expect.poll(() => list("资讯列表").getAttribute("aria-busy")).toBe("true");
     await expect(loadingViewShows()).resolves.toBe(false);
     await screenshot(phone.page, "lists-feed-pull-down");
+    await admin.release({ uid });
     await settled("资讯列表");
   });
 
@@ -159,17 +162,16 @@ describe("the feed", () => {
     const uid = newUserId();
     await openFeed(uid);
     await settled("资讯列表");
-    await admin.addFault({ kind: "delayHead", ms: held, uid, act: "getQevMoreInfo" });
+    await admin.addFault({ kind: "hold", uid, act: "getQevMoreInfo" });
     await phone.page.getByRole("button", { name: "搜索" }).click();
     await searchField().fill("病例");
-    const searchSent = async () =>
-      (await sentMembers<Members>(admin, uid, "getQevMoreInfo")).some(
-        (m) => m.search_val === "病例",
-      );
-    await expect.poll(searchSent).toBe(true);
+    const [search] = await heldPosts(admin, uid);
+    expect(search?.members).toMatchObject({ page: 1, search_val: "病例" });
     await scrollToEnd("资讯列表");
     await touchDrag(phone.page, { x: 195, y: 650 }, { x: 195, y: 300 });
+    await admin.release({ uid });
     await settled("资讯列表");
+    await everythingSent(phone.page);
 
     const titles = await list("资讯列表").locator(".qev-cell__title").allTextContents();
     expect(titles.length).toBeGreaterThan(0);
@@ -190,8 +192,8 @@ describe("the feed", () => {
       .poll(async () => (await sentMembers<Members>(admin, uid, "getQevMoreInfo")).length)
       .toBe(3);
     await settled("资讯列表");
-    // Past the search delay again: the key started no search of its own.
-    await phone.page.waitForTimeout(700);
+    // The key started no search of its own, now or after the search delay.
+    await everythingSent(phone.page);
     expect(await sentMembers<Members>(admin, uid, "getQevMoreInfo")).toHaveLength(3);
   });
 
@@ -203,12 +205,14 @@ describe("the feed", () => {
     await phone.page.getByRole("group").getByRole("button", { name: "视频", exact: true }).click();
     await settled("资讯列表");
 
-    await admin.addFault({ kind: "delayHead", ms: held, uid, lasting: true });
+    await admin.addFault({ kind: "hold", uid, lasting: true });
     await openFeed(uid);
     await pressBack(phone.page);
     await admin.clearFaults(uid);
     await header("视频").waitFor();
-    await expect.poll(() => setSize("资讯列表"), { timeout: held + 5000 }).toBe("10");
+    // The answers of the page that was closed land now, after its own labels are back.
+    await admin.release({ uid });
+    await expect.poll(() => setSize("资讯列表")).toBe("10");
     await settled("资讯列表");
     const sent = await sentMembers<Members>(admin, uid, "getQevMoreInfo");
     expect(sent.at(-1)).toMatchObject({ page: 1, article_type: "VideoDetail" });
@@ -255,8 +259,8 @@ describe("the follow centre", () => {
     await searchField().fill(recommended[3]!.name);
     await followButton(recommended[0]!.name).click();
     await phone.page.getByText("关注成功", { exact: true }).waitFor();
-    // Past the search delay: the typed search, if it ran, ran before the refresh.
-    await phone.page.waitForTimeout(700);
+    // The typed search, if it ran, ran before the refresh.
+    await everythingSent(phone.page);
     await settled("推荐关注");
     await expect(searchField().inputValue()).resolves.toBe("");
     await expect(setSize("推荐关注")).resolves.toBe("10");

@@ -7,7 +7,13 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
 import { type BrowserContext, chromium, type Frame, type Page } from "playwright-core";
-import type { ModuleToHostMessage } from "../src/platform/host/host_protocol";
+import { handleModuleMessage } from "../src/platform/host/host_messages";
+import {
+  type ModuleToHostHandlers,
+  type ModuleToHostMessage,
+  moduleToHostMessages,
+} from "../src/platform/host/host_protocol";
+import { isKeyOf } from "../src/platform/host/protocol_fields";
 import { browserLaunchOptions } from "./harness";
 
 const mimeTypes: Record<string, string> = {
@@ -144,6 +150,8 @@ abstract class SampleHost {
   /** `closeModule` arrived: the screen is dismissed. */
   dismissed = false;
   loadFailure: string | null = null;
+  /** The samples' `loadFailed`: the page could not start, and nothing is opened in it. */
+  protected loadFailed = false;
 
   constructor(
     readonly page: Page,
@@ -163,19 +171,47 @@ abstract class SampleHost {
 
   protected onMessage(message: Record<string, unknown>): void {
     this.messages.push(message as unknown as ModuleToHostMessage);
-    switch (message.type) {
-      case "openNativePage":
-        this.openNativePage(message as unknown as OpenedPage);
-        return;
-      case "closeModule":
-        this.shown = false;
-        this.dismissed = true;
-        return;
-      default:
-        // setSystemUIOverlayStyle: the bar stays transparent with dark content.
-        return;
+    // Both samples switch on `type` and let any other type pass.
+    if (typeof message.type === "string" && isKeyOf(moduleToHostMessages, message.type)) {
+      handleModuleMessage(this.handlers, message as unknown as ModuleToHostMessage);
     }
   }
+
+  private readonly handlers: ModuleToHostHandlers = {
+    openNativePage: (request) => this.openNativePage(request),
+    closeModule: () => {
+      this.shown = false;
+      this.dismissed = true;
+    },
+    // The first message of every run: the page was loaded (again). The bar stays
+    // transparent with dark content.
+    setSystemUIOverlayStyle: () => this.endRun(),
+    // The module cannot start: the samples show a native view and open nothing.
+    unsupportedEngine: (message) => {
+      this.loadFailed = true;
+      this.shown = false;
+      this.loadFailure = `unsupportedEngine: ${message.reason}`;
+    },
+    // The samples log it.
+    selfTestReport: () => {},
+  };
+
+  /** The samples' `endRun`: the previous run's request is void, and the view hidden. */
+  private endRun(): void {
+    this.openedPage = null;
+    this.shown = false;
+  }
+
+  /**
+   * The web view loads the module's page again, for a reason of its own: the samples end
+   * the run on its first message and open the page once the load has finished.
+   */
+  async reload(): Promise<void> {
+    await this.page.reload();
+    await this.pageFinished();
+  }
+
+  protected abstract pageFinished(): Promise<void>;
 
   private openNativePage(request: OpenedPage): void {
     const { id, name, arguments: args } = request;
@@ -222,7 +258,7 @@ export class AndroidSampleHost extends SampleHost {
       });
     }, androidModuleOrigin);
     await page.goto(androidModuleUrl);
-    if (page.url() === androidModuleUrl) await host.onPageFinished();
+    await host.pageFinished();
     return host;
   }
 
@@ -240,7 +276,9 @@ export class AndroidSampleHost extends SampleHost {
     }
   }
 
-  private async onPageFinished(): Promise<void> {
+  /** `onPageFinished`: for the module's page, opens the route. */
+  protected async pageFinished(): Promise<void> {
+    if (this.page.url() !== androidModuleUrl || this.loadFailed) return;
     const args = JSON.stringify({ data: this.config.userId, datacheck: this.config.datacheck });
     const script =
       "(function(){try{if(QevModule.protocolVersion!==1)return 'protocol '+QevModule.protocolVersion;" +
@@ -308,7 +346,7 @@ export class IosSampleHost extends SampleHost {
       });
     });
     await page.goto(iosModuleUrl);
-    await host.didFinish();
+    await host.pageFinished();
     return host;
   }
 
@@ -323,11 +361,14 @@ export class IosSampleHost extends SampleHost {
     this.onMessage(body as Record<string, unknown>);
   }
 
-  private async didFinish(): Promise<void> {
+  /** `webView(_:didFinish:)`: opens the route. */
+  protected async pageFinished(): Promise<void> {
+    if (this.loadFailed) return;
     try {
       await this.callAsyncJavaScript(
         'if (QevModule.protocolVersion !== 1) throw new Error("protocol " + QevModule.protocolVersion);\n' +
-          "QevModule.openPage(name, args);",
+          "QevModule.openPage(name, args);\n" +
+          "return true;",
         {
           name: this.route,
           args: { data: this.config.userId, datacheck: this.config.datacheck },
@@ -340,18 +381,27 @@ export class IosSampleHost extends SampleHost {
   }
 
   protected async answer(id: string, result: Record<string, string> | null): Promise<void> {
-    await this.callAsyncJavaScript("QevModule.nativePageClosed(id, result);", { id, result });
+    await this.callAsyncJavaScript("QevModule.nativePageClosed(id, result); return true;", {
+      id,
+      result,
+    });
   }
 
   /**
    * `webView.callAsyncJavaScript(body, arguments:, in: nil, in: .page)`: the body runs as an
    * async function whose parameters are the arguments' names, bound to copies of the values.
+   * A body that ends in `undefined` hands the completion handler no value, which its
+   * `Result<Any, Error>` cannot carry: it fails here, as it may trap in the app.
    */
   private async callAsyncJavaScript(body: string, args: Record<string, unknown>): Promise<unknown> {
     const names = Object.keys(args).join(", ");
     const values = Object.values(args)
       .map((value) => JSON.stringify(value))
       .join(", ");
-    return this.page.evaluate(`(async function (${names}) {\n${body}\n})(${values})`);
+    const value: unknown = await this.page.evaluate(
+      `(async function (${names}) {\n${body}\n})(${values})`,
+    );
+    if (value === undefined) throw new Error("callAsyncJavaScript: the body returned no value");
+    return value;
   }
 }

@@ -5,6 +5,7 @@ import type { ModuleToHostMessage } from "../src/platform/host/host_protocol";
 import { phoneModulePage } from "./fixtures";
 import {
   closeNativePage,
+  everythingSent,
   hostMessages,
   newUserId,
   openModulePage,
@@ -97,7 +98,7 @@ describe("module shell", () => {
       await closeNativePage(phone.page, request.id, result);
       if (reloads) await expect.poll(recommendedLoads).toBe(before + 1);
       else {
-        await new Promise((done) => setTimeout(done, 500));
+        await everythingSent(phone.page);
         expect(await recommendedLoads()).toBe(before);
       }
     },

@@ -160,7 +160,6 @@ function Demo() {
           controller={controller}
           count={state.rows.length}
           renderRow={renderRow}
-          getRowKey={(index) => state.rows[index]!}
           estimateRowHeight={50}
           onRefresh={onRefresh}
           onLoading={onLoading}

@@ -2,10 +2,11 @@
 
 import { describe, expect, it, vi } from "vitest";
 import { getQevMoreAttentionRequest } from "../../src/common/net/operations";
+import { parseModuleMessage } from "../../src/platform/host/host_messages";
 import type { HostToModuleMessage } from "../../src/platform/host/host_protocol";
 import { useStandIn } from "../../test/stand_in";
 import { DevHostSession } from "./host_session";
-import { parseModuleMessage, readResultText } from "./module_messages";
+import { readResultText } from "./module_messages";
 import { createServiceAdmin } from "./service_admin";
 
 const standIn = useStandIn();

@@ -1,11 +1,13 @@
+import { handleModuleMessage, parseModuleMessage } from "../../src/platform/host/host_messages";
 import type {
   HostToModuleMessage,
+  ModuleToHostHandlers,
   NativePageArguments,
   NativePageResult,
   SetSystemUIOverlayStyleMessage,
 } from "../../src/platform/host/host_protocol";
 import { ChangeNotifier } from "../../src/platform/state/notifier";
-import { parseModuleMessage, readResultText } from "./module_messages";
+import { readResultText } from "./module_messages";
 
 export interface NativePageRequest {
   id: string;
@@ -54,22 +56,29 @@ export class DevHostSession extends ChangeNotifier {
       return;
     }
     this.write("in", JSON.stringify(message));
-    switch (message.type) {
-      case "openNativePage":
-        this.requests.push({ id: message.id, name: message.name, arguments: message.arguments });
-        break;
-      case "closeModule":
-        this.moduleClosed = true;
-        break;
-      case "setSystemUIOverlayStyle":
-        this.overlayStyle = {
-          statusBarColor: message.statusBarColor,
-          statusBarBrightness: message.statusBarBrightness,
-        };
-        break;
-    }
+    handleModuleMessage(this.handlers, message);
     this.notifyListeners();
   }
+
+  private readonly handlers: ModuleToHostHandlers = {
+    openNativePage: ({ id, name, arguments: args }) => {
+      this.requests.push({ id, name, arguments: args });
+    },
+    closeModule: () => {
+      this.moduleClosed = true;
+    },
+    setSystemUIOverlayStyle: ({ statusBarColor, statusBarBrightness }) => {
+      this.overlayStyle = { statusBarColor, statusBarBrightness };
+    },
+    unsupportedEngine: ({ reason, missing }) => {
+      const lacking = missing.length > 0 ? `; it lacks ${missing.join(", ")}` : "";
+      this.write("note", `The page cannot run the module in this browser (${reason}${lacking})`);
+    },
+    selfTestReport: ({ passed, rows }) => {
+      const failed = rows.filter((row) => row.result === "fail").map((row) => row.check);
+      this.write("note", passed ? "Self-test passed" : `Self-test failed: ${failed.join(", ")}`);
+    },
+  };
 
   /** Opens a module route; the host shows the module again if it had closed. */
   openPage(name: string, args: Record<string, string>): void {

@@ -1,6 +1,6 @@
 import { expect, it } from "vitest";
 import { captureDebugLines } from "../../test/debug_lines";
-import { ComminBeanData, ComminBeanEntity } from "./commin_bean_entity";
+import { ComminBeanData, ComminBeanEntity } from ".";
 
 const debug = captureDebugLines();
 

@@ -1,11 +1,5 @@
 import type { JsonObject } from "../common/json";
-import { requireField } from "../generated/json/base/json_convert_content";
-import {
-  $ComminBeanDataFromJson,
-  $ComminBeanDataToJson,
-  $ComminBeanEntityFromJson,
-  $ComminBeanEntityToJson,
-} from "../generated/json/commin_bean_entity";
+import { requireField } from "./required_field";
 
 /** The common result shape: `code`, `message` and a status with its message. */
 export class ComminBeanEntity {
@@ -21,13 +15,9 @@ export class ComminBeanEntity {
     this._data = value;
   }
 
-  static fromJson(json: JsonObject): ComminBeanEntity {
-    return $ComminBeanEntityFromJson(json);
-  }
-
-  toJson(): JsonObject {
-    return $ComminBeanEntityToJson(this);
-  }
+  /** The builder and the writer, which generated/json registers. */
+  declare static fromJson: (json: JsonObject) => ComminBeanEntity;
+  declare toJson: () => JsonObject;
 }
 
 export class ComminBeanData {
@@ -36,11 +26,7 @@ export class ComminBeanData {
   type = "";
   msg = "";
 
-  static fromJson(json: JsonObject): ComminBeanData {
-    return $ComminBeanDataFromJson(json);
-  }
-
-  toJson(): JsonObject {
-    return $ComminBeanDataToJson(this);
-  }
+  /** The builder and the writer, which generated/json registers. */
+  declare static fromJson: (json: JsonObject) => ComminBeanData;
+  declare toJson: () => JsonObject;
 }

@@ -1,3 +1,7 @@
+// The records' builders and writers are registered by generated/json as it loads: a record
+// taken from here can always be built and written.
+import "../generated/json";
+
 export { ComminBeanData, ComminBeanEntity } from "./commin_bean_entity";
 export {
   Data,

@@ -1,19 +1,5 @@
 import type { JsonObject } from "../common/json";
-import { requireField } from "../generated/json/base/json_convert_content";
-import {
-  $QevArticalBeanDataDataArticleTypeFromJson,
-  $QevArticalBeanDataDataArticleTypeToJson,
-  $QevArticalBeanDataDataFromJson,
-  $QevArticalBeanDataDataMoreinfoDataFromJson,
-  $QevArticalBeanDataDataMoreinfoDataToJson,
-  $QevArticalBeanDataDataOrderTypeFromJson,
-  $QevArticalBeanDataDataOrderTypeToJson,
-  $QevArticalBeanDataDataToJson,
-  $QevArticalBeanDataFromJson,
-  $QevArticalBeanDataToJson,
-  $QevArticalBeanEntityFromJson,
-  $QevArticalBeanEntityToJson,
-} from "../generated/json/qev_artical_bean_entity";
+import { requireField } from "./required_field";
 
 /** The answer of the feed operation. */
 export class QevArticalBeanEntity {
@@ -29,13 +15,9 @@ export class QevArticalBeanEntity {
     this._data = value;
   }
 
-  static fromJson(json: JsonObject): QevArticalBeanEntity {
-    return $QevArticalBeanEntityFromJson(json);
-  }
-
-  toJson(): JsonObject {
-    return $QevArticalBeanEntityToJson(this);
-  }
+  /** The builder and the writer, which generated/json registers. */
+  declare static fromJson: (json: JsonObject) => QevArticalBeanEntity;
+  declare toJson: () => JsonObject;
 }
 
 export class QevArticalBeanData {
@@ -51,13 +33,9 @@ export class QevArticalBeanData {
     this._data = value;
   }
 
-  static fromJson(json: JsonObject): QevArticalBeanData {
-    return $QevArticalBeanDataFromJson(json);
-  }
-
-  toJson(): JsonObject {
-    return $QevArticalBeanDataToJson(this);
-  }
+  /** The builder and the writer, which generated/json registers. */
+  declare static fromJson: (json: JsonObject) => QevArticalBeanData;
+  declare toJson: () => JsonObject;
 }
 
 /** One page of the feed with its two filter lists. */
@@ -68,13 +46,9 @@ export class QevArticalBeanDataData {
   /** Carried only: paging ends on an empty page instead. */
   totalPage = 0n;
 
-  static fromJson(json: JsonObject): QevArticalBeanDataData {
-    return $QevArticalBeanDataDataFromJson(json);
-  }
-
-  toJson(): JsonObject {
-    return $QevArticalBeanDataDataToJson(this);
-  }
+  /** The builder and the writer, which generated/json registers. */
+  declare static fromJson: (json: JsonObject) => QevArticalBeanDataData;
+  declare toJson: () => JsonObject;
 }
 
 /** An item of the article type filter. */
@@ -82,13 +56,9 @@ export class QevArticalBeanDataDataArticleType {
   key = "";
   name = "";
 
-  static fromJson(json: JsonObject): QevArticalBeanDataDataArticleType {
-    return $QevArticalBeanDataDataArticleTypeFromJson(json);
-  }
-
-  toJson(): JsonObject {
-    return $QevArticalBeanDataDataArticleTypeToJson(this);
-  }
+  /** The builder and the writer, which generated/json registers. */
+  declare static fromJson: (json: JsonObject) => QevArticalBeanDataDataArticleType;
+  declare toJson: () => JsonObject;
 }
 
 /** An item of the sort order filter. */
@@ -96,13 +66,9 @@ export class QevArticalBeanDataDataOrderType {
   key = "";
   name = "";
 
-  static fromJson(json: JsonObject): QevArticalBeanDataDataOrderType {
-    return $QevArticalBeanDataDataOrderTypeFromJson(json);
-  }
-
-  toJson(): JsonObject {
-    return $QevArticalBeanDataDataOrderTypeToJson(this);
-  }
+  /** The builder and the writer, which generated/json registers. */
+  declare static fromJson: (json: JsonObject) => QevArticalBeanDataDataOrderType;
+  declare toJson: () => JsonObject;
 }
 
 /** One article row of the feed. */
@@ -133,11 +99,7 @@ export class QevArticalBeanDataDataMoreinfoData {
   is_from_medical = "";
   compilation_detail_id = "";
 
-  static fromJson(json: JsonObject): QevArticalBeanDataDataMoreinfoData {
-    return $QevArticalBeanDataDataMoreinfoDataFromJson(json);
-  }
-
-  toJson(): JsonObject {
-    return $QevArticalBeanDataDataMoreinfoDataToJson(this);
-  }
+  /** The builder and the writer, which generated/json registers. */
+  declare static fromJson: (json: JsonObject) => QevArticalBeanDataDataMoreinfoData;
+  declare toJson: () => JsonObject;
 }

@@ -1,17 +1,5 @@
 import { type JsonObject, jsonEncode } from "../common/json";
-import { requireField } from "../generated/json/base/json_convert_content";
-import {
-  $QevMoreAttentBeanDataDataFromJson,
-  $QevMoreAttentBeanDataDataKeshiDataFromJson,
-  $QevMoreAttentBeanDataDataKeshiDataToJson,
-  $QevMoreAttentBeanDataDataListDataFromJson,
-  $QevMoreAttentBeanDataDataListDataToJson,
-  $QevMoreAttentBeanDataDataToJson,
-  $QevMoreAttentBeanDataFromJson,
-  $QevMoreAttentBeanDataToJson,
-  $QevMoreAttentBeanEntityFromJson,
-  $QevMoreAttentBeanEntityToJson,
-} from "../generated/json/qev_more_attent_bean_entity";
+import { requireField } from "./required_field";
 
 /** The answer of the follow-centre operation. */
 export class QevMoreAttentBeanEntity {
@@ -27,13 +15,9 @@ export class QevMoreAttentBeanEntity {
     this._data = value;
   }
 
-  static fromJson(json: JsonObject): QevMoreAttentBeanEntity {
-    return $QevMoreAttentBeanEntityFromJson(json);
-  }
-
-  toJson(): JsonObject {
-    return $QevMoreAttentBeanEntityToJson(this);
-  }
+  /** The builder and the writer, which generated/json registers. */
+  declare static fromJson: (json: JsonObject) => QevMoreAttentBeanEntity;
+  declare toJson: () => JsonObject;
 }
 
 export class QevMoreAttentBeanData {
@@ -49,13 +33,9 @@ export class QevMoreAttentBeanData {
     this._data = value;
   }
 
-  static fromJson(json: JsonObject): QevMoreAttentBeanData {
-    return $QevMoreAttentBeanDataFromJson(json);
-  }
-
-  toJson(): JsonObject {
-    return $QevMoreAttentBeanDataToJson(this);
-  }
+  /** The builder and the writer, which generated/json registers. */
+  declare static fromJson: (json: JsonObject) => QevMoreAttentBeanData;
+  declare toJson: () => JsonObject;
 }
 
 /** One page of accounts, with the two flags that decide whether a follow needs real names. */
@@ -67,13 +47,9 @@ export class QevMoreAttentBeanDataData {
   /** "0": the user has not passed real-name authentication. */
   isPersonalAuthentication = "";
 
-  static fromJson(json: JsonObject): QevMoreAttentBeanDataData {
-    return $QevMoreAttentBeanDataDataFromJson(json);
-  }
-
-  toJson(): JsonObject {
-    return $QevMoreAttentBeanDataDataToJson(this);
-  }
+  /** The builder and the writer, which generated/json registers. */
+  declare static fromJson: (json: JsonObject) => QevMoreAttentBeanDataData;
+  declare toJson: () => JsonObject;
 }
 
 /** A department; carried only. */
@@ -81,13 +57,9 @@ export class QevMoreAttentBeanDataDataKeshiData {
   id = "";
   name = "";
 
-  static fromJson(json: JsonObject): QevMoreAttentBeanDataDataKeshiData {
-    return $QevMoreAttentBeanDataDataKeshiDataFromJson(json);
-  }
-
-  toJson(): JsonObject {
-    return $QevMoreAttentBeanDataDataKeshiDataToJson(this);
-  }
+  /** The builder and the writer, which generated/json registers. */
+  declare static fromJson: (json: JsonObject) => QevMoreAttentBeanDataDataKeshiData;
+  declare toJson: () => JsonObject;
 }
 
 /** One account row. */
@@ -109,13 +81,9 @@ export class QevMoreAttentBeanDataDataListData {
   visitCount = "";
   contentUrl = "";
 
-  static fromJson(json: JsonObject): QevMoreAttentBeanDataDataListData {
-    return $QevMoreAttentBeanDataDataListDataFromJson(json);
-  }
-
-  toJson(): JsonObject {
-    return $QevMoreAttentBeanDataDataListDataToJson(this);
-  }
+  /** The builder and the writer, which generated/json registers. */
+  declare static fromJson: (json: JsonObject) => QevMoreAttentBeanDataDataListData;
+  declare toJson: () => JsonObject;
 
   toString(): string {
     return jsonEncode(this.toJson());

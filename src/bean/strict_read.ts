@@ -1,6 +1,6 @@
 import type { JsonObject } from "../common/json";
 import { isJsonObject } from "../common/json";
-import { jsonKindOf } from "../generated/json/base/json_convert_content";
+import { jsonKindOf } from "../common/json_kind";
 
 // Readers that take a value only when it already has the wanted JSON kind; any other value
 // is a failure that reaches the caller. Null and a missing key give nothing.

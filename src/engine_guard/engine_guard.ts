@@ -1,15 +1,13 @@
 // Runs in every engine, the oldest included: ES5's library only (the guard's build lowers
 // the syntax and a test checks the library calls).
 
-import { hostProtocolVersion } from "../platform/host/host_protocol";
+import type { UnsupportedEngineMessage } from "../platform/host/host_protocol";
 import { hostTransport, type TransportWindow } from "../platform/host/host_transport";
+import { hostProtocolVersion } from "../platform/host/protocol_fields";
 import { floorSyntax, missingFeatures } from "./engine_floor";
-import { showNotice, type UnsupportedReason } from "./engine_notice";
+import { showNotice } from "./engine_notice";
 
-export interface Verdict {
-  reason: UnsupportedReason;
-  missing: string[];
-}
+export type Verdict = Pick<UnsupportedEngineMessage, "reason" | "missing">;
 
 /**
  * Whether the module can run: an engine that lacks a feature of the floor, or that could not
@@ -77,13 +75,14 @@ function tellHost(win: GuardWindow, verdict: Verdict): void {
   const transport = hostTransport(win);
   if (!transport) return;
   try {
-    transport({
+    const message: UnsupportedEngineMessage = {
       type: "unsupportedEngine",
       protocolVersion: hostProtocolVersion,
       reason: verdict.reason,
       missing: verdict.missing,
       userAgent: win.navigator.userAgent,
-    });
+    };
+    transport(message);
   } catch (error) {
     // The notice still shows; the console is all that is left to say it in.
     if (win.console) win.console.error("unsupportedEngine could not be sent", error);

@@ -1,6 +1,8 @@
 // Runs in every engine, the oldest included: ES5's library only.
 
-export type UnsupportedReason = "belowFloor" | "bundleFailed";
+import type { UnsupportedEngineMessage } from "../platform/host/host_protocol";
+
+export type UnsupportedReason = UnsupportedEngineMessage["reason"];
 
 /** What the user reads in place of the module, by why it could not start. */
 export const noticeTexts: Record<UnsupportedReason, string> = {

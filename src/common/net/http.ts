@@ -24,7 +24,8 @@ export interface HttpOptions {
 
 const CONNECT_TIMEOUT_MS = 15_000;
 const RECEIVE_TIMEOUT_MS = 10_000;
-const SEARCH_DELAY_MS = 500;
+/** The pause in typing after which a search runs. */
+export const SEARCH_DELAY_MS = 500;
 
 // The body is read leniently: bytes that are not UTF-8 become U+FFFD. A byte order mark
 // stays in the text, where the envelope refuses it like any character outside base64.

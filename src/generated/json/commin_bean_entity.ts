@@ -1,5 +1,6 @@
 import { ComminBeanData, ComminBeanEntity } from "../../bean/commin_bean_entity";
 import type { JsonObject } from "../../common/json";
+import { registerRecord } from "./base/json_convert_class_collection";
 import { jsonConvert } from "./base/json_convert_content";
 
 export function $ComminBeanEntityFromJson(json: JsonObject): ComminBeanEntity {
@@ -32,3 +33,16 @@ export function $ComminBeanDataFromJson(json: JsonObject): ComminBeanData {
 export function $ComminBeanDataToJson(record: ComminBeanData): JsonObject {
   return { status: record.status, type: record.type, msg: record.msg };
 }
+
+registerRecord({
+  name: "ComminBeanEntity",
+  type: ComminBeanEntity,
+  fromJson: $ComminBeanEntityFromJson,
+  toJson: $ComminBeanEntityToJson,
+});
+registerRecord({
+  name: "ComminBeanData",
+  type: ComminBeanData,
+  fromJson: $ComminBeanDataFromJson,
+  toJson: $ComminBeanDataToJson,
+});

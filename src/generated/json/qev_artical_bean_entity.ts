@@ -7,6 +7,7 @@ import {
   QevArticalBeanEntity,
 } from "../../bean/qev_artical_bean_entity";
 import type { JsonObject } from "../../common/json";
+import { registerRecord } from "./base/json_convert_class_collection";
 import { jsonConvert } from "./base/json_convert_content";
 
 export function $QevArticalBeanEntityFromJson(json: JsonObject): QevArticalBeanEntity {
@@ -167,3 +168,40 @@ export function $QevArticalBeanDataDataMoreinfoDataToJson(
     compilation_detail_id: row.compilation_detail_id,
   };
 }
+
+registerRecord({
+  name: "QevArticalBeanEntity",
+  type: QevArticalBeanEntity,
+  fromJson: $QevArticalBeanEntityFromJson,
+  toJson: $QevArticalBeanEntityToJson,
+});
+registerRecord({
+  name: "QevArticalBeanData",
+  type: QevArticalBeanData,
+  fromJson: $QevArticalBeanDataFromJson,
+  toJson: $QevArticalBeanDataToJson,
+});
+registerRecord({
+  name: "QevArticalBeanDataData",
+  type: QevArticalBeanDataData,
+  fromJson: $QevArticalBeanDataDataFromJson,
+  toJson: $QevArticalBeanDataDataToJson,
+});
+registerRecord({
+  name: "QevArticalBeanDataDataArticleType",
+  type: QevArticalBeanDataDataArticleType,
+  fromJson: $QevArticalBeanDataDataArticleTypeFromJson,
+  toJson: $QevArticalBeanDataDataArticleTypeToJson,
+});
+registerRecord({
+  name: "QevArticalBeanDataDataOrderType",
+  type: QevArticalBeanDataDataOrderType,
+  fromJson: $QevArticalBeanDataDataOrderTypeFromJson,
+  toJson: $QevArticalBeanDataDataOrderTypeToJson,
+});
+registerRecord({
+  name: "QevArticalBeanDataDataMoreinfoData",
+  type: QevArticalBeanDataDataMoreinfoData,
+  fromJson: $QevArticalBeanDataDataMoreinfoDataFromJson,
+  toJson: $QevArticalBeanDataDataMoreinfoDataToJson,
+});

@@ -7,6 +7,7 @@ import {
 } from "../../bean/qev_more_attent_bean_entity";
 import { strictText } from "../../bean/strict_read";
 import type { JsonObject } from "../../common/json";
+import { registerRecord } from "./base/json_convert_class_collection";
 import { jsonConvert } from "./base/json_convert_content";
 
 export function $QevMoreAttentBeanEntityFromJson(json: JsonObject): QevMoreAttentBeanEntity {
@@ -136,3 +137,34 @@ export function $QevMoreAttentBeanDataDataListDataToJson(
     content_url: row.contentUrl,
   };
 }
+
+registerRecord({
+  name: "QevMoreAttentBeanEntity",
+  type: QevMoreAttentBeanEntity,
+  fromJson: $QevMoreAttentBeanEntityFromJson,
+  toJson: $QevMoreAttentBeanEntityToJson,
+});
+registerRecord({
+  name: "QevMoreAttentBeanData",
+  type: QevMoreAttentBeanData,
+  fromJson: $QevMoreAttentBeanDataFromJson,
+  toJson: $QevMoreAttentBeanDataToJson,
+});
+registerRecord({
+  name: "QevMoreAttentBeanDataData",
+  type: QevMoreAttentBeanDataData,
+  fromJson: $QevMoreAttentBeanDataDataFromJson,
+  toJson: $QevMoreAttentBeanDataDataToJson,
+});
+registerRecord({
+  name: "QevMoreAttentBeanDataDataKeshiData",
+  type: QevMoreAttentBeanDataDataKeshiData,
+  fromJson: $QevMoreAttentBeanDataDataKeshiDataFromJson,
+  toJson: $QevMoreAttentBeanDataDataKeshiDataToJson,
+});
+registerRecord({
+  name: "QevMoreAttentBeanDataDataListData",
+  type: QevMoreAttentBeanDataDataListData,
+  fromJson: $QevMoreAttentBeanDataDataListDataFromJson,
+  toJson: $QevMoreAttentBeanDataDataListDataToJson,
+});

@@ -6,7 +6,9 @@ import { usePageRoute, usePageTitle } from "../../platform/host/ContainerView";
 import { ScreenUtilInit } from "../../platform/screen/ScreenUtilInit";
 import { useModel } from "../../platform/state/models";
 import { useNotifier } from "../../platform/state/use_notifier";
-import { TabBar, TabBarView, TabController } from "../../platform/widgets/Tabs";
+import { TabBar } from "../../platform/widgets/TabBar";
+import { TabBarView } from "../../platform/widgets/TabBarView";
+import { TabController } from "../../platform/widgets/tab_controller";
 import { Utils } from "../../utils/utils";
 import type { FeaturePageProps } from "../feature_page_props";
 import { QevAttEntModel } from "./QevAttentModel";
@@ -18,7 +20,7 @@ const tabTitles = ["我的关注", `推荐关注${" ".repeat(13)}`] as const;
 
 class _QevAttEntsPageState {
   readonly tabTitles: readonly string[] = tabTitles;
-  readonly tabController = new TabController(tabTitles.length, 0);
+  readonly tabController = new TabController(tabTitles.length);
 }
 
 /** The page is named after its selected tab, so a screen reader says where the user is. */

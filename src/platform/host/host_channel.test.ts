@@ -1,10 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  HostChannel,
-  type HostWindow,
-  parseHostMessage,
-  repeatRequestWindowMs,
-} from "./host_channel";
+import { HostChannel, type HostWindow, repeatRequestWindowMs } from "./host_channel";
 import type { QevModuleApi } from "./host_protocol";
 
 const origin = "https://module.example";
@@ -262,37 +257,5 @@ describe("calls from the parent frame", () => {
     expect(log).toHaveBeenCalledWith(
       'openPage refused: TypeError: route argument "data" must be text, got number',
     );
-  });
-});
-
-describe("parseHostMessage", () => {
-  it.each([
-    [{ type: "back" }, { type: "back" }],
-    [
-      { type: "openPage", name: "mainpage" },
-      { type: "openPage", name: "mainpage", args: undefined },
-    ],
-    [
-      { type: "openPage", name: "mainpage", uniqueId: null },
-      { type: "openPage", name: "mainpage", args: undefined },
-    ],
-    [
-      { type: "nativePageClosed", id: "1", result: null },
-      { type: "nativePageClosed", id: "1", result: null },
-    ],
-  ])("accepts %j", (data, expected) => {
-    expect(parseHostMessage(data)).toEqual(expected);
-  });
-
-  it.each([
-    ["no object", "back"],
-    ["a list", [{ type: "back" }]],
-    ["an unknown type", { type: "reload" }],
-    ["an extra key", { type: "back", now: true }],
-    ["a name that is not text", { type: "openPage", name: 1 }],
-    ["a unique id that is not text", { type: "openPage", name: "mainpage", uniqueId: 3 }],
-    ["an id that is not text", { type: "nativePageClosed", id: 1, result: {} }],
-  ])("refuses %s", (_, data) => {
-    expect(parseHostMessage(data)).toBeNull();
   });
 });

@@ -1,12 +1,13 @@
 import { debugPrint } from "../debug/debug";
+import { dispatchHostCall, parseHostCall } from "./host_messages";
 import type {
-  HostToModuleMessage,
   ModuleToHostMessage,
   NativePageArguments,
   NativePageResult,
   QevModuleApi,
 } from "./host_protocol";
 import { type HostTransport, hostTransport, type TransportWindow } from "./host_transport";
+import { isPlainObject } from "./protocol_fields";
 
 /** What the channel needs of the window it runs in; the real `window` satisfies it. */
 export interface HostWindow extends TransportWindow {
@@ -119,13 +120,13 @@ export class HostChannel {
       const origin = win.location?.origin;
       if (!parent || parent === win || event.source !== parent) return;
       if (!origin || origin === "null" || event.origin !== origin) return;
-      const message = parseHostMessage(event.data);
+      const message = parseHostCall(event.data);
       if (!message) {
         debugPrint("ignored a malformed message from the host frame");
         return;
       }
       try {
-        dispatch(api, message);
+        dispatchHostCall(api, message);
       } catch (error) {
         // The frame cannot receive what the call threw; say it here instead.
         debugPrint(() => `${message.type} refused: ${String(error)}`);
@@ -146,10 +147,6 @@ function randomPrefix(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
 }
 
-function isResultMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /**
  * The host's result as a plain map of its own members, each read once, here. A host may
  * hand over anything (a getter that throws, a proxy); a result that cannot be read is
@@ -157,7 +154,7 @@ function isResultMap(value: unknown): value is Record<string, unknown> {
  */
 function readResult(result: unknown): NativePageResult {
   try {
-    if (!isResultMap(result)) return undefined;
+    if (!isPlainObject(result)) return undefined;
     // fromEntries defines each member, so even a "__proto__" key stays a member.
     return Object.fromEntries(Object.keys(result).map((key) => [key, result[key]]));
   } catch {
@@ -182,52 +179,6 @@ export function hostText(value: unknown): string | undefined {
 function describeHostValue(value: unknown): string {
   if (typeof value === "string") return value;
   return value === null ? "null" : typeof value;
-}
-
-function hasOnlyKeys(value: Record<string, unknown>, keys: readonly string[]): boolean {
-  return Object.keys(value).every((key) => keys.includes(key));
-}
-
-/** Text, or none: null counts as none, as hosts send JSON null for a value they lack. */
-function isOptionalText(value: unknown): value is string | null | undefined {
-  return value === undefined || value === null || typeof value === "string";
-}
-
-/** The message, when `data` is exactly one of the host's calls; otherwise null. */
-export function parseHostMessage(data: unknown): HostToModuleMessage | null {
-  if (!isResultMap(data)) return null;
-  switch (data.type) {
-    case "openPage":
-      if (!hasOnlyKeys(data, ["type", "name", "args", "uniqueId"])) return null;
-      if (typeof data.name !== "string" || !isOptionalText(data.uniqueId)) return null;
-      return {
-        type: "openPage",
-        name: data.name,
-        args: data.args,
-        ...(typeof data.uniqueId === "string" ? { uniqueId: data.uniqueId } : {}),
-      };
-    case "nativePageClosed":
-      if (!hasOnlyKeys(data, ["type", "id", "result"]) || typeof data.id !== "string") return null;
-      return { type: "nativePageClosed", id: data.id, result: data.result as NativePageResult };
-    case "back":
-      return hasOnlyKeys(data, ["type"]) ? { type: "back" } : null;
-    default:
-      return null;
-  }
-}
-
-function dispatch(api: QevModuleApi, message: HostToModuleMessage): void {
-  switch (message.type) {
-    case "openPage":
-      api.openPage(message.name, message.args, message.uniqueId);
-      return;
-    case "nativePageClosed":
-      api.nativePageClosed(message.id, message.result);
-      return;
-    case "back":
-      api.back();
-      return;
-  }
 }
 
 /** The channel of this module's window. */

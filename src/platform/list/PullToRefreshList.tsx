@@ -1,10 +1,11 @@
-import { Component, type ComponentChildren } from "preact";
+import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef } from "preact/hooks";
-import { PullGesture, type ScrollEdges } from "./pull_gesture";
+import { PullGesture } from "./pull_gesture";
+import { endWatcher, listenForGestures } from "./pull_gesture_events";
+import { rowBoxes } from "./RowBoxes";
 import type { RefreshController } from "./refresh_controller";
 import type { FooterIndicator, HeaderIndicator } from "./refresh_indicator";
-import type { RowKey } from "./row_layout";
-import { type PlacedRow, useVirtualRows, type VirtualRows } from "./use_virtual_rows";
+import { useVirtualRows } from "./use_virtual_rows";
 
 export interface PullToRefreshListProps {
   /** Shared with the owner, who reports through it how its refreshes and loads ended. */
@@ -24,8 +25,6 @@ export interface PullToRefreshListProps {
   rowContent?: (index: number) => readonly unknown[];
   /** Expected height of a row before it is measured, in pixels. */
   estimateRowHeight: number;
-  /** Identity of a row across changes of the list; the row's index when absent. */
-  getRowKey?: (index: number) => string | number;
   /** The pull-down action: reload the first page and report the outcome to the controller. */
   onRefresh?: () => void;
   /** The pull-up action: load the next page and report the outcome to the controller. */
@@ -96,7 +95,6 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
   const virtual = useVirtualRows({
     scroller: scrollerRef,
     count,
-    keyOf: props.getRowKey,
     estimateRowHeight: props.estimateRowHeight,
     overscan,
     onScroll: watchEnd,
@@ -154,7 +152,7 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
         ) : (
           // biome-ignore lint/a11y/useSemanticElements: a <ul> may hold only <li>, and a row is a measured, moved box of its own
           <div role="list" style={{ position: "relative", height: `${virtual.height}px` }}>
-            {rowItems(virtual, count, renderRow, props.rowContent)}
+            {rowBoxes(virtual, count, renderRow, props.rowContent)}
           </div>
         )}
         {showFooter && (
@@ -165,206 +163,4 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
       </div>
     </section>
   );
-}
-
-/**
- * The rows in view. Drawn outside the list's function on purpose: a closure there would
- * share that drawing's scope with the list's memoised callbacks, which live as long as
- * the list and would keep its first rows alive.
- */
-function rowItems(
-  virtual: VirtualRows,
-  count: number,
-  renderRow: (index: number) => ComponentChildren,
-  rowContent: ((index: number) => readonly unknown[]) | undefined,
-) {
-  return virtual.rows.map((row) => (
-    <RowBox key={row.key} row={row} count={count} virtual={virtual}>
-      <RowBody index={row.index} renderRow={renderRow} content={rowContent?.(row.index)} />
-    </RowBox>
-  ));
-}
-
-interface RowBoxProps {
-  row: PlacedRow;
-  count: number;
-  virtual: VirtualRows;
-  children: ComponentChildren;
-}
-
-/** A row's box, placed at its top in the column and measured while it is in the document. */
-class RowBox extends Component<RowBoxProps> {
-  /** The key the box was observed with: a box keeps its key for its life. */
-  private readonly rowKey: RowKey = this.props.row.key;
-
-  override componentDidMount() {
-    this.props.virtual.observeRow(this.base as HTMLElement, this.rowKey);
-  }
-
-  override componentWillUnmount() {
-    this.props.virtual.forgetRow(this.base as HTMLElement);
-  }
-
-  override render() {
-    const { row, count, children } = this.props;
-    return (
-      // biome-ignore lint/a11y/useSemanticElements: an <li> needs a <ul> parent, which the list cannot be
-      <div
-        data-index={row.index}
-        role="listitem"
-        aria-posinset={row.index + 1}
-        aria-setsize={count}
-        style={{
-          position: "absolute",
-          top: 0,
-          left: 0,
-          width: "100%",
-          transform: `translateY(${row.start}px)`,
-        }}
-      >
-        {children}
-      </div>
-    );
-  }
-}
-
-interface RowBodyProps {
-  index: number;
-  renderRow: (index: number) => ComponentChildren;
-  content: readonly unknown[] | undefined;
-}
-
-function sameContent(a: readonly unknown[] | undefined, b: readonly unknown[] | undefined) {
-  if (a === b) return true;
-  if (!a || !b || a.length !== b.length) return false;
-  return a.every((value, i) => value === b[i]);
-}
-
-/** A row's content, drawn again only for a new index, content or way of drawing rows. */
-class RowBody extends Component<RowBodyProps> {
-  override shouldComponentUpdate(next: RowBodyProps): boolean {
-    return (
-      next.index !== this.props.index ||
-      next.renderRow !== this.props.renderRow ||
-      !sameContent(next.content, this.props.content)
-    );
-  }
-
-  override render() {
-    return this.props.renderRow(this.props.index);
-  }
-}
-
-/**
- * Tells the gesture when a scroll forward brings the footer's height into view; the part
- * of a scroll that the rows shifted themselves by is not a scroll forward. Called before
- * the scroll's rows are drawn, so reading the scroller's extent forces no layout.
- */
-function endWatcher(gesture: PullGesture, footerHeight: number) {
-  let lastTop = 0;
-  return (scroller: HTMLElement, shift: number) => {
-    const top = scroller.scrollTop;
-    const forward = top - shift > lastTop;
-    lastTop = top;
-    if (forward && scroller.scrollHeight - top - scroller.clientHeight <= footerHeight) {
-      gesture.reachEnd();
-    }
-  };
-}
-
-/** Wires touch, mouse and wheel events of the scroller to the gesture. */
-function listenForGestures(scroller: HTMLElement, gesture: PullGesture) {
-  const edges = (): ScrollEdges => ({
-    atTop: scroller.scrollTop <= 0,
-    atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1,
-  });
-
-  let touchStartX = 0;
-  let touchStartY = 0;
-  const onTouchStart = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    if (event.touches.length !== 1 || !touch) {
-      gesture.cancel();
-      return;
-    }
-    touchStartX = touch.clientX;
-    touchStartY = touch.clientY;
-    gesture.press(edges());
-  };
-  const onTouchMove = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    if (event.touches.length !== 1 || !touch) return;
-    const pulls = gesture.drag(touch.clientY - touchStartY, touch.clientX - touchStartX);
-    if (pulls && event.cancelable) event.preventDefault();
-  };
-  const onTouchEnd = (event: TouchEvent) => {
-    if (event.touches.length === 0) gesture.release();
-  };
-  const onTouchCancel = () => gesture.cancel();
-
-  let mouseStartX = 0;
-  let mouseStartY: number | null = null;
-  let mouseDragged = false;
-  const onPointerDown = (event: PointerEvent) => {
-    if (event.pointerType !== "mouse" || event.button !== 0) return;
-    // A press on the scroll bar drags the bar, not the content.
-    if (event.clientX - scroller.getBoundingClientRect().left >= scroller.clientWidth) return;
-    mouseStartX = event.clientX;
-    mouseStartY = event.clientY;
-    mouseDragged = false;
-    gesture.press(edges());
-  };
-  const onPointerMove = (event: PointerEvent) => {
-    if (event.pointerType !== "mouse" || mouseStartY === null) return;
-    if (!gesture.drag(event.clientY - mouseStartY, event.clientX - mouseStartX)) return;
-    event.preventDefault();
-    if (!mouseDragged) {
-      mouseDragged = true;
-      scroller.setPointerCapture(event.pointerId);
-      scroller.ownerDocument.getSelection()?.removeAllRanges();
-    }
-  };
-  const onPointerUp = (event: PointerEvent) => {
-    if (event.pointerType !== "mouse" || mouseStartY === null) return;
-    mouseStartY = null;
-    if (event.type === "pointercancel") gesture.cancel();
-    else gesture.release();
-  };
-  // The click that ends a mouse pull is not a tap on a row.
-  const onClickCapture = (event: MouseEvent) => {
-    if (!mouseDragged) return;
-    mouseDragged = false;
-    event.stopPropagation();
-    event.preventDefault();
-  };
-
-  const onWheel = (event: WheelEvent) => {
-    const lines = event.deltaMode === WheelEvent.DOM_DELTA_LINE ? 16 : 1;
-    const pages = event.deltaMode === WheelEvent.DOM_DELTA_PAGE ? scroller.clientHeight : 1;
-    if (gesture.wheel(event.deltaY * lines * pages, edges(), event.timeStamp)) {
-      event.preventDefault();
-    }
-  };
-
-  const active = { passive: false } as const;
-  const listeners: [string, EventListener, AddEventListenerOptions | boolean][] = [
-    ["touchstart", onTouchStart as EventListener, { passive: true }],
-    ["touchmove", onTouchMove as EventListener, active],
-    ["touchend", onTouchEnd as EventListener, { passive: true }],
-    ["touchcancel", onTouchCancel, { passive: true }],
-    ["pointerdown", onPointerDown as EventListener, false],
-    ["pointermove", onPointerMove as EventListener, false],
-    ["pointerup", onPointerUp as EventListener, false],
-    ["pointercancel", onPointerUp as EventListener, false],
-    ["click", onClickCapture as EventListener, true],
-    ["wheel", onWheel as EventListener, active],
-  ];
-  for (const [type, listener, options] of listeners) {
-    scroller.addEventListener(type, listener, options);
-  }
-  return () => {
-    for (const [type, listener, options] of listeners) {
-      scroller.removeEventListener(type, listener, options);
-    }
-  };
 }

@@ -4,9 +4,9 @@ import { RowLayout } from "./row_layout";
 describe("RowLayout", () => {
   // Ten rows of 100 px, row 3 measured at 250 px: rows 4 and on start 150 px lower.
   const layout = new RowLayout(100);
-  layout.place(10, (index) => `row ${index}`, 100);
-  layout.measure("row 3", 250);
-  layout.place(10, (index) => `row ${index}`, 100);
+  layout.place(10, 100);
+  layout.measure(3, 250);
+  layout.place(10, 100);
 
   it.each([
     { case: "the top of the list", top: 0, view: 300, overscan: 0, range: { first: 0, end: 3 } },
@@ -60,12 +60,43 @@ describe("RowLayout", () => {
   it("adds the measured heights up, and reports each measurement's change", () => {
     expect(layout.height).toBe(1150);
     expect(layout.startOf(4)).toBe(550);
-    expect(layout.measure("row 3", 240)).toBe(-10);
-    expect(layout.measure("row 9", 100)).toBe(0);
-    // Rows move only when placed again, and then by key: the measured row is now row 0.
+    expect(layout.measure(3, 240)).toBe(-10);
+    expect(layout.measure(9, 100)).toBe(0);
+    // Rows move only when placed again; a new estimate changes only the rows not measured.
     expect(layout.startOf(4)).toBe(550);
-    layout.place(12, (index) => (index === 0 ? "row 3" : `new ${index}`), 80);
-    expect(layout.height).toBe(240 + 11 * 80);
+    layout.place(12, 80);
+    expect(layout.height).toBe(240 + 100 + 10 * 80);
     expect(new RowLayout(50).rangeInView(0, 300, 2)).toEqual({ first: 0, end: 0 });
+  });
+
+  // Ten rows of 100 px in a view 300 px high. The scroll follows a row that starts above
+  // the view's top, so that the rows read stay in place; any other row moves nothing read.
+  it.each([
+    { case: "a row above the view grows", top: 450, row: 2, height: 160, shift: 60 },
+    { case: "a row above the view shrinks", top: 450, row: 2, height: 30, shift: -70 },
+    { case: "a row straddling the view's top grows", top: 450, row: 4, height: 180, shift: 80 },
+    { case: "the row at the view's very top grows", top: 400, row: 4, height: 180, shift: 0 },
+    { case: "a row in the view shrinks", top: 450, row: 6, height: 40, shift: 0 },
+    { case: "a row below the view grows", top: 450, row: 9, height: 300, shift: 0 },
+    { case: "the first row, at the list's start", top: 0, row: 0, height: 220, shift: 0 },
+    { case: "a row above the view at the list's end", top: 700, row: 1, height: 90, shift: -10 },
+    { case: "the last row, at the list's end", top: 700, row: 9, height: 400, shift: 0 },
+  ])("keeps the view still when $case", ({ top, row, height, shift }) => {
+    const column = new RowLayout(100);
+    column.place(10, 100);
+    expect(column.scrollShift(row, column.measure(row, height), top)).toBe(shift);
+  });
+
+  it("follows the rows' places as last placed, each of several changes on its own", () => {
+    const column = new RowLayout(100);
+    column.place(10, 100);
+    // Both rows were above the view's top when they were placed: both changes count.
+    const shifts = [column.measure(1, 150), column.measure(2, 150)].map((change, i) =>
+      column.scrollShift(i + 1, change, 250),
+    );
+    expect(shifts).toEqual([50, 50]);
+    // Placed again, row 2 starts at 250: at the view's top, its growth moves nothing read.
+    column.place(10, 100);
+    expect(column.scrollShift(2, column.measure(2, 200), 250)).toBe(0);
   });
 });

@@ -1,6 +1,3 @@
-/** Identity of a row across changes of its list. */
-export type RowKey = string | number;
-
 /** Rows `first` to `end` (not included). */
 export interface RowRange {
   first: number;
@@ -9,13 +6,12 @@ export interface RowRange {
 
 /**
  * Where each row of a column sits: a measured row by its measured height, any other by
- * the estimate. Heights are kept by row key, so they follow their rows when rows before
- * them come or go. Placing rows allocates nothing beyond a buffer that grows by doubling:
- * at a pull-up of a long list it runs for every row, in the frame the new rows appear.
+ * the estimate. Heights are kept by row index. Placing rows allocates nothing beyond a
+ * buffer that grows by doubling: at a pull-up of a long list it runs for every row, in the
+ * frame the new rows appear.
  */
 export class RowLayout {
-  private readonly heights = new Map<RowKey, number>();
-  private keys: RowKey[] = [];
+  private readonly heights = new Map<number, number>();
   /** `starts[i]` is the top of row `i`; `starts[count]` the bottom of the last row. */
   private starts = new Float64Array(16);
   private rows = 0;
@@ -31,26 +27,19 @@ export class RowLayout {
     return this.starts[this.rows] ?? 0;
   }
 
-  /** Places `count` rows from the top, each with the key `keyOf` gives, estimating `estimate` for a row not measured yet. */
-  place(count: number, keyOf: (index: number) => RowKey, estimate: number): void {
+  /** Places `count` rows from the top, estimating `estimate` for a row not measured yet. */
+  place(count: number, estimate: number): void {
     this.estimate = estimate;
     if (this.starts.length <= count) {
       this.starts = new Float64Array(Math.max(count + 1, this.starts.length * 2));
     }
-    this.keys.length = count;
     let top = 0;
     for (let index = 0; index < count; index += 1) {
-      const key = keyOf(index);
-      this.keys[index] = key;
       this.starts[index] = top;
-      top += this.heights.get(key) ?? estimate;
+      top += this.heights.get(index) ?? estimate;
     }
     this.starts[count] = top;
     this.rows = count;
-  }
-
-  keyOf(index: number): RowKey {
-    return this.keys[index] ?? index;
   }
 
   /** Top of row `index` as last placed. */
@@ -59,13 +48,24 @@ export class RowLayout {
   }
 
   /**
-   * Records the measured height of the row with `key` and answers by how much it differs
-   * from the height the row was placed with. Rows move only at the next `place`.
+   * Records the measured height of row `index` and answers by how much it differs from
+   * the height the row was placed with. Rows move only at the next `place`.
    */
-  measure(key: RowKey, height: number): number {
-    const before = this.heights.get(key) ?? this.estimate;
-    this.heights.set(key, height);
+  measure(index: number, height: number): number {
+    const before = this.heights.get(index) ?? this.estimate;
+    this.heights.set(index, height);
     return height - before;
+  }
+
+  /**
+   * How far a view scrolled down by `top` must scroll with a change of `change` in the
+   * height of row `index`, as last placed, so that what it shows stays where it was. A row
+   * that starts above the view's top, wholly above or reaching into the view, moves every
+   * row beneath it: the scroll follows the whole change. A row starting at the view's top
+   * or below it moves nothing that is read above it.
+   */
+  scrollShift(index: number, change: number, top: number): number {
+    return this.startOf(index) < top ? change : 0;
   }
 
   /**

@@ -2,7 +2,6 @@ import { act, render } from "@testing-library/preact";
 import { Component, type ComponentChildren } from "preact";
 import { useRef } from "preact/hooks";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { RowKey } from "./row_layout";
 import { useVirtualRows, type VirtualRows } from "./use_virtual_rows";
 
 /** Resize observers that report only when the test says an element was laid out. */
@@ -39,12 +38,11 @@ class HeldResizeObserver {
 class Box extends Component<{
   virtual: VirtualRows;
   index: number;
-  rowKey: RowKey;
   top: number;
   children: ComponentChildren;
 }> {
   override componentDidMount() {
-    this.props.virtual.observeRow(this.base as HTMLElement, this.props.rowKey);
+    this.props.virtual.observeRow(this.base as HTMLElement, this.props.index);
   }
   override componentWillUnmount() {
     this.props.virtual.forgetRow(this.base as HTMLElement);
@@ -63,15 +61,14 @@ function Rows(props: { keys: readonly string[] }) {
   const virtual = useVirtualRows({
     scroller,
     count: props.keys.length,
-    keyOf: (index) => props.keys[index]!,
     estimateRowHeight: 100,
     overscan: 2,
   });
   return (
     <div ref={scroller} data-testid="scroller" data-height={virtual.height}>
       {virtual.rows.map((row) => (
-        <Box key={row.key} virtual={virtual} index={row.index} rowKey={row.key} top={row.start}>
-          {row.key}
+        <Box key={row.index} virtual={virtual} index={row.index} top={row.start}>
+          {props.keys[row.index]}
         </Box>
       ))}
     </div>
@@ -112,7 +109,7 @@ describe("useVirtualRows", () => {
     expect(drawn()).toEqual(keys(5));
   });
 
-  it("places rows by their measured heights, which follow their rows when rows come before them", () => {
+  it("places rows by their measured heights, and forgets no height when rows change", () => {
     vi.stubGlobal("ResizeObserver", HeldResizeObserver);
     const view = render(<Rows keys={keys(20)} />);
     act(() => HeldResizeObserver.laidOut(view.getByTestId("scroller"), 300));
@@ -127,13 +124,13 @@ describe("useVirtualRows", () => {
     expect(tops()).toMatchObject({ "row 0": 0, "row 1": 100, "row 2": 250, "row 3": 350 });
     expect(view.getByTestId("scroller").dataset.height).toBe(String(20 * 100 + 50));
 
-    // Two rows come first: row 1 keeps its measured height at its new place.
-    view.rerender(<Rows keys={["new 0", "new 1", ...keys(20)]} />);
-    expect(tops()).toMatchObject({ "new 0": 0, "new 1": 100, "row 0": 200, "row 1": 300 });
-    expect(tops()["row 2"]).toBe(450);
+    // Rows are measured by place: new rows in the same places stand as the old ones did
+    // until they are measured themselves.
+    view.rerender(<Rows keys={keys(22, "new")} />);
+    expect(tops()).toMatchObject({ "new 0": 0, "new 1": 100, "new 2": 250 });
 
     // A row that left the document reports nothing more.
-    const row2 = view.getByText("row 2");
+    const row2 = view.getByText("new 2");
     view.rerender(<Rows keys={keys(2)} />);
     act(() => HeldResizeObserver.laidOut(row2, 500));
     expect(view.getByTestId("scroller").dataset.height).toBe("250");

@@ -1,19 +1,16 @@
 import type { RefObject } from "preact";
 import { useEffect, useLayoutEffect, useReducer, useState } from "preact/hooks";
-import { type RowKey, RowLayout, type RowRange } from "./row_layout";
+import { RowLayout, type RowRange } from "./row_layout";
 
-/** A row to draw: its place in the list, its key and its top within the column. */
+/** A row to draw: its place in the list and its top within the column. */
 export interface PlacedRow {
   index: number;
-  key: RowKey;
   start: number;
 }
 
 export interface VirtualRowsOptions {
   scroller: RefObject<HTMLElement>;
   count: number;
-  /** The row's key; its index when absent. Read afresh at every drawing. */
-  keyOf?: (index: number) => RowKey;
   estimateRowHeight: number;
   /** Rows drawn beyond each edge of the view. */
   overscan: number;
@@ -32,7 +29,7 @@ export interface VirtualRows {
   /** Height of the column of all rows. */
   height: number;
   /** To call when a row's box enters the document: the row's height is taken from it. */
-  observeRow: (box: HTMLElement, key: RowKey) => void;
+  observeRow: (box: HTMLElement, index: number) => void;
   /** To call when a row's box leaves the document. */
   forgetRow: (box: HTMLElement) => void;
 }
@@ -51,7 +48,7 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [column] = useState(() => new RowColumn(options, () => redraw(undefined)));
   column.options = options;
-  column.layout.place(options.count, options.keyOf ?? indexKey, options.estimateRowHeight);
+  column.layout.place(options.count, options.estimateRowHeight);
   column.drawn = column.layout.rangeInView(column.top, column.viewHeight, options.overscan);
   useLayoutEffect(() => column.attach(options.scroller.current), [column, options.scroller]);
   useLayoutEffect(() => column.applyAdjustment());
@@ -59,7 +56,7 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
 
   const rows: PlacedRow[] = [];
   for (let index = column.drawn.first; index < column.drawn.end; index += 1) {
-    rows.push({ index, key: column.layout.keyOf(index), start: column.layout.startOf(index) });
+    rows.push({ index, start: column.layout.startOf(index) });
   }
   return {
     rows,
@@ -68,8 +65,6 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
     forgetRow: column.forgetRow,
   };
 }
-
-const indexKey = (index: number) => index;
 
 /** A size as a resize observer reports it; before Chromium 84 an entry has no border box. */
 function observedHeight(entry: ResizeObserverEntry): number {
@@ -90,7 +85,8 @@ class RowColumn {
   private adjustment = 0;
   /** Scroll added for such rows since the last scroll event. */
   private shift = 0;
-  private readonly keys = new WeakMap<Element, RowKey>();
+  /** The row index each box was observed with. */
+  private readonly indexes = new WeakMap<Element, number>();
   /** Made with the column: rows are observed as they mount, before the list's own effects run. */
   private readonly rowObserver =
     typeof ResizeObserver === "undefined"
@@ -140,8 +136,8 @@ class RowColumn {
     }
   }
 
-  readonly observeRow = (box: HTMLElement, key: RowKey): void => {
-    this.keys.set(box, key);
+  readonly observeRow = (box: HTMLElement, index: number): void => {
+    this.indexes.set(box, index);
     this.rowObserver?.observe(box, { box: "border-box" });
   };
 
@@ -171,19 +167,14 @@ class RowColumn {
   private measureRows(entries: readonly ResizeObserverEntry[]): void {
     let moved = false;
     for (const entry of entries) {
-      const key = this.keys.get(entry.target);
+      const index = this.indexes.get(entry.target);
       const height = observedHeight(entry);
       // A row that left the document, or whose list is hidden, reports no height.
-      if (key === undefined || height === 0 || !entry.target.isConnected) continue;
-      const change = this.layout.measure(key, height);
+      if (index === undefined || height === 0 || !entry.target.isConnected) continue;
+      const change = this.layout.measure(index, height);
       if (change === 0) continue;
       moved = true;
-      // A row above the view that grows or shrinks would move the rows in view: the
-      // scroll follows, so what is read stays where it was.
-      const index = Number((entry.target as HTMLElement).dataset.index);
-      if (this.layout.keyOf(index) === key && this.layout.startOf(index) < this.top) {
-        this.adjustment += change;
-      }
+      this.adjustment += this.layout.scrollShift(index, change, this.top);
     }
     if (moved) this.redraw();
   }

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { useEffect } from "preact/hooks";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { TabBar, TabBarView, TabController, tabChangeMs } from "./Tabs";
+import { TabBar } from "./TabBar";
+import { TabBarView } from "./TabBarView";
+import { TabController, tabChangeMs } from "./tab_controller";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -99,16 +101,5 @@ describe("TabBarView", () => {
     act(() => void vi.advanceTimersByTime(tabChangeMs));
     expect(mounted()).toEqual(["page a"]);
     expect(log).toEqual(["+a", "+b", "-b"]);
-  });
-
-  it("a drag cannot pull the content past the first or the last tab", () => {
-    const controller = new TabController(2);
-    controller.drag(-0.5);
-    expect(controller.offset).toBe(0);
-    controller.drag(3);
-    expect(controller.offset).toBe(1);
-    controller.animateTo(1);
-    controller.drag(0.4);
-    expect(controller.offset).toBe(0);
   });
 });

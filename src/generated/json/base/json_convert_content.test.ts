@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { captureDebugLines } from "../../../../test/debug_lines";
 import { QevArticalBeanDataDataArticleType } from "../../../bean";
 import { JsonReal, jsonDecode } from "../../../common/json";
-import { JsonConvertClassCollection, jsonConvert } from "./json_convert_content";
+import { jsonConvert } from "./json_convert_content";
 
 const debug = captureDebugLines();
 
@@ -185,33 +185,4 @@ describe("convert to a record", () => {
     expect(debug.lines()).toHaveLength(1);
     expect(debug.lines()[0]).toMatch(/^asT<QevArticalBeanDataData> TypeError: element 1 of a list/);
   });
-});
-
-it("registers exactly the thirteen answer records, each with its builder", () => {
-  const registry = new JsonConvertClassCollection();
-  expect([...registry.builders.keys()].sort()).toEqual(
-    [
-      "ComminBeanEntity",
-      "ComminBeanData",
-      "QevArticalBeanEntity",
-      "QevArticalBeanData",
-      "QevArticalBeanDataData",
-      "QevArticalBeanDataDataArticleType",
-      "QevArticalBeanDataDataOrderType",
-      "QevArticalBeanDataDataMoreinfoData",
-      "QevMoreAttentBeanEntity",
-      "QevMoreAttentBeanData",
-      "QevMoreAttentBeanDataData",
-      "QevMoreAttentBeanDataDataKeshiData",
-      "QevMoreAttentBeanDataDataListData",
-    ].sort(),
-  );
-  for (const [name, build] of registry.builders) {
-    expect(registry.containsKey(name)).toBe(true);
-    expect(registry.get(name)).toBe(build);
-    expect(registry.isRecordOf(name, build({}))).toBe(true);
-  }
-  expect(registry.containsKey("DepartMentListBean")).toBe(false);
-  expect(registry.get("Map")).toBeUndefined();
-  expect(jsonConvert()).toBe(convert);
 });
