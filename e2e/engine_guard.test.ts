@@ -14,8 +14,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { noticeId, noticeTexts } from "../src/engine_guard/engine_notice";
 import { oldChromium } from "../test/chromium_83";
 import { buildModule } from "../test/production_build";
+import { schemaFileName } from "../tools/host_protocol_schema";
 import { contentTypes } from "./built_stack";
 import { pagePerTest } from "./fixtures";
+import { protocolCheck } from "./protocol_check";
 
 /** How the server spoils the bundle, the first folder of every path. */
 type Fault = "none" | "missing" | "textPlain";
@@ -87,12 +89,17 @@ afterAll(async () => {
   if (dist) await rm(dist, { recursive: true, force: true });
 });
 
-/** The messages recorded on the root element, oldest first. */
+/** The messages recorded on the root element, oldest first, each checked against the schema. */
 function recordedMessages(attribute: string | null): Record<string, unknown>[] {
+  const protocol = protocolCheck(join(dist, schemaFileName));
   return (attribute ?? "")
     .split("\n")
     .filter(Boolean)
-    .map((line) => JSON.parse(line) as Record<string, unknown>);
+    .map((line) => {
+      const message = JSON.parse(line) as Record<string, unknown>;
+      protocol.expectValid("moduleToHost", message);
+      return message;
+    });
 }
 
 // A page of the current Chromium for each test: it reads the old engine's dump too.
