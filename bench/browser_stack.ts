@@ -201,7 +201,10 @@ export async function throttle(page: Page, rate: number): Promise<void> {
 }
 
 export interface DocumentCounts {
+  /** Nodes alive: in the document's tree and outside it. */
   nodes: number;
+  /** Nodes in the document's tree. */
+  treeNodes: number;
   listeners: number;
   /** JavaScript heap in use, bytes. */
   heapBytes: number;
@@ -213,7 +216,13 @@ export async function documentCounts(page: Page): Promise<DocumentCounts> {
   for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
   const { nodes, jsEventListeners } = await cdp.send("Memory.getDOMCounters");
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-  return { nodes, listeners: jsEventListeners, heapBytes: usedSize };
+  const treeNodes = await page.evaluate(() => {
+    const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+    let count = 1;
+    while (walker.nextNode()) count++;
+    return count;
+  });
+  return { nodes, treeNodes, listeners: jsEventListeners, heapBytes: usedSize };
 }
 
 /** A native host that takes the module's messages and answers none. */
