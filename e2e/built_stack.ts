@@ -5,12 +5,14 @@ import { extname, join, normalize, resolve, sep } from "node:path";
 import { startStandIn } from "../dev/service/server";
 import { buildModule } from "../test/production_build";
 import { checkBundle } from "../tools/bundle_floor";
+import { schemaFileName } from "../tools/host_protocol_schema";
 import type { StackUrls } from "./harness";
 
 const repoRoot = resolve(import.meta.dirname, "..");
 const host = "127.0.0.1";
 
-const contentTypes: Record<string, string> = {
+/** The MIME types a correctly set-up web server gives the module's files. */
+export const contentTypes: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
   ".css": "text/css; charset=utf-8",
@@ -74,6 +76,7 @@ export async function startBuiltStack(name: string): Promise<BuiltStack> {
     iosModuleUrl: `${origin}/index.html?host=ios`,
     hostUrl: "",
     serviceUrl: standIn.url,
+    protocolSchema: join(outDir, schemaFileName),
     close,
   };
 }

@@ -13,6 +13,7 @@ import { phoneModulePage } from "./fixtures";
 import {
   closeNativePage,
   hostMessages,
+  layoutSettled,
   newUserId,
   openModulePage,
   screenshot,
@@ -45,7 +46,7 @@ async function showRow(index: number): Promise<void> {
       const scroller = document.querySelector<HTMLElement>(selector)!;
       scroller.scrollTop += scroller.clientHeight / 2;
     }, listSelector);
-    await phone.page.waitForTimeout(50);
+    await layoutSettled(phone.page);
   }
   await rowAt(index).evaluate((row) => row.scrollIntoView({ block: "center" }));
 }
@@ -305,9 +306,8 @@ describe("opening an article", () => {
     await expect.poll(() => list().getAttribute("aria-busy")).toBe("false");
 
     await closeNativePage(phone.page, request.id, { qev_index: request.arguments.qev_index });
-    await phone.page.waitForTimeout(200);
     await showRow(index);
-    expect((await readRow(index)).unread).toBeNull();
+    await expect.poll(async () => (await readRow(index)).unread).toBeNull();
     // No other row was marked.
     const next = articles.findIndex((a, i) => i > index && i < 10 && isUnread(a));
     if (next >= 0) {

@@ -13,6 +13,7 @@ import type {
   QevModuleApi,
 } from "../src/platform/host/host_protocol";
 import { chromiumPath } from "../test/chromium";
+import { builtProtocol, hostCall } from "./protocol_check";
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -22,9 +23,11 @@ export interface StackUrls {
   /** The dev host page that frames the module. */
   hostUrl: string;
   serviceUrl: string;
+  /** The protocol's schema, as the build of the module writes it. */
+  protocolSchema: string;
 }
 
-export interface Stack extends StackUrls {
+export interface Stack extends Omit<StackUrls, "protocolSchema"> {
   admin: ServiceAdmin;
   close(): Promise<void>;
 }
@@ -55,7 +58,7 @@ export async function startStack(): Promise<Stack> {
   };
 }
 
-/** The stack that the browser project's global setup started for the whole run. */
+/** The stack that the project's global setup started for the whole run. */
 export function sharedStack(): StackUrls & { admin: ServiceAdmin } {
   const urls = inject("qevStack");
   return { ...urls, admin: createServiceAdmin(urls.serviceUrl) };
@@ -107,6 +110,35 @@ export async function everythingSent(page: Page): Promise<void> {
   if (typeof answer !== "string" || !answer.startsWith("{")) {
     throw new Error(`the page's last post was not answered: ${String(answer)}`);
   }
+}
+
+/**
+ * Returns once the page has drawn two frames in a row in which nothing in its document
+ * changed and nothing scrolled: a fling has stopped, rows measured after a scroll or a
+ * turn have moved what they move, and whatever a scroll starts has started. A check of
+ * what a gesture left behind comes after this, not after a sleep.
+ */
+export async function layoutSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    let changed = true;
+    const change = () => {
+      changed = true;
+    };
+    const observer = new MutationObserver(change);
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+    document.addEventListener("scroll", change, { capture: true, passive: true });
+    // The task after a frame's callbacks: that frame's layout and observers are done.
+    const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+    try {
+      for (let quiet = 0; quiet < 2; quiet = changed ? 0 : quiet + 1) {
+        changed = false;
+        await frame();
+      }
+    } finally {
+      observer.disconnect();
+      document.removeEventListener("scroll", change, { capture: true });
+    }
+  });
 }
 
 /** How the run's browser is started, by `launchBrowser` and by tests that need a profile of their own. */
@@ -184,7 +216,9 @@ export async function hostMessages(page: Page): Promise<ModuleToHostMessage[]> {
   const texts = await page.evaluate(
     () => (window as unknown as TestWindow).__qevHostMessages ?? [],
   );
-  return texts.map((text) => JSON.parse(text) as ModuleToHostMessage);
+  const messages: unknown[] = texts.map((text) => JSON.parse(text));
+  for (const message of messages) builtProtocol().expectValid("moduleToHost", message);
+  return messages as ModuleToHostMessage[];
 }
 
 /** Waits for the first host message that `match` accepts. */
@@ -209,6 +243,10 @@ export async function openModulePage(
   args?: unknown,
   uniqueId?: string,
 ): Promise<void> {
+  builtProtocol().expectValid(
+    "hostToModule",
+    hostCall("openPage", { name: route, args, uniqueId }),
+  );
   await page.evaluate(
     ([r, a, u]) => (window as unknown as TestWindow).QevModule.openPage(r, a, u),
     [route, args, uniqueId] as const,
@@ -221,6 +259,7 @@ export async function closeNativePage(
   id: string,
   result: NativePageResult,
 ): Promise<void> {
+  builtProtocol().expectValid("hostToModule", hostCall("nativePageClosed", { id, result }));
   await page.evaluate(
     ([i, r]) => (window as unknown as TestWindow).QevModule.nativePageClosed(i, r),
     [id, result] as const,
@@ -229,6 +268,7 @@ export async function closeNativePage(
 
 /** The system back button. */
 export async function pressBack(page: Page): Promise<void> {
+  builtProtocol().expectValid("hostToModule", hostCall("back"));
   await page.evaluate(() => (window as unknown as TestWindow).QevModule.back());
 }
 

@@ -11,6 +11,9 @@ interface Received {
 }
 
 type ParentWindow = Window & { received: Received[]; moduleFrame(): Window };
+
+/** Starts the texts that `messagesDelivered` sends round, which `received` leaves out. */
+const MARKER = "messages-delivered-";
 type ModuleWindow = Window & { cspViolations: string[] };
 
 const { moduleUrl, serviceUrl } = sharedStack();
@@ -25,6 +28,7 @@ function parentHtml(): string {
   window.received = [];
   window.moduleFrame = () => document.getElementById("module").contentWindow;
   addEventListener("message", (event) => {
+    if (String(event.data).startsWith(${JSON.stringify(MARKER)})) return;
     if (event.source === window.moduleFrame()) {
       window.received.push({ data: event.data, origin: event.origin });
     }
@@ -78,12 +82,39 @@ async function openParent(origin: string): Promise<{ page: Page; module: Frame; 
 
 const received = (page: Page) => page.evaluate(() => (window as unknown as ParentWindow).received);
 
+/** The module's pages, leaving ones not counted: a closed page stays drawn while it slides out. */
 const openPages = (module: Frame) =>
   module.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>(".qev-page")].map((layer) => layer.dataset.route),
+    [...document.querySelectorAll<HTMLElement>(".qev-page:not(.qev-page-leave)")].map(
+      (layer) => layer.dataset.route,
+    ),
   );
 
-const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+/**
+ * Returns once the module's window has taken every message posted to it before, and the
+ * parent every message that the module posted to it before: a window takes the messages
+ * of one sender in the order they were posted, so a marker sent there and back comes last.
+ */
+async function messagesDelivered(page: Page, module: Frame): Promise<void> {
+  const marker = `${MARKER}${Date.now()}`;
+  await module.evaluate((text) => {
+    addEventListener("message", function echo(event) {
+      if (event.data !== text) return;
+      removeEventListener("message", echo);
+      window.parent.postMessage(text, "*");
+    });
+  }, marker);
+  await page.evaluate(
+    (text) =>
+      new Promise<void>((done) => {
+        addEventListener("message", (event) => {
+          if (event.data === text) done();
+        });
+        (window as unknown as ParentWindow).moduleFrame().postMessage(text, "*");
+      }),
+    marker,
+  );
+}
 
 describe("the module framed by a parent of its own origin (the dev host)", () => {
   it("talks to the parent, and takes calls from it but from no other window", async () => {
@@ -117,8 +148,11 @@ describe("the module framed by a parent of its own origin (the dev host)", () =>
       // Another window of the same origin, and the module's own window, are not the host.
       await sibling.evaluate(() => window.parent.frames[0]!.postMessage({ type: "back" }, "*"));
       await module.evaluate(() => window.postMessage({ type: "back" }, "*"));
-      await pause(300);
+      await messagesDelivered(page, module);
       expect(await openPages(module)).toEqual(["mainpage", "QevArticalPage"]);
+      expect((await received(page)).map((m) => m.data)).not.toContainEqual({
+        type: "closeModule",
+      });
 
       await page.evaluate(() => {
         (window as unknown as ParentWindow).moduleFrame().postMessage({ type: "back" }, "*");
@@ -158,7 +192,7 @@ describe("the module framed by a parent of another origin", () => {
             "*",
           );
       });
-      await pause(300);
+      await messagesDelivered(page, module);
       expect(await openPages(module)).toEqual(["mainpage"]);
       expect(await received(page)).toEqual([]);
     } finally {

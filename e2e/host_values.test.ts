@@ -44,6 +44,15 @@ function hostCall(script: string): Promise<string> {
   })()`);
 }
 
+/**
+ * The host opens the follow hub, and it shows: what the module did with calls before it
+ * has been done by then, so that a check that they changed nothing need not sleep first.
+ */
+async function openHubAfterwards(): Promise<void> {
+  await openModulePage(phone.page, "QevAttentsPage", { data: newUserId(), datacheck: "c" });
+  await phone.page.getByRole("tab", { name: /^我的关注/ }).waitFor();
+}
+
 const isOpenPage = (m: ModuleToHostMessage): m is OpenNativePageMessage =>
   m.type === "openNativePage";
 
@@ -73,8 +82,8 @@ describe("a host's unique id", () => {
     expect(await hostCall(`QevModule.openPage("QevArticalPage", ${args}, null)`)).toBe("returned");
     await phone.page.getByText("全部资讯").first().waitFor();
     expect(await hostCall(`QevModule.openPage("QevAttentsPage", ${args}, 7)`)).toBe("TypeError");
-    await phone.page.waitForTimeout(200);
-    expect(await phone.page.getByText("我的关注").count()).toBe(0);
+    await openHubAfterwards();
+    expect(await phone.page.getByRole("tab", { name: /^我的关注/ }).count()).toBe(1);
   });
 });
 
@@ -96,14 +105,16 @@ describe("odd values from the host", () => {
         "returned",
       );
     }
-    await phone.page.waitForTimeout(300);
+    // Each unreadable result says so once, in a debug line of the development build: the
+    // channel for a result it cannot read, the row for an index that has no text. Once all
+    // four have, the module is done with them.
+    const said = (text: string) => watched.consoleLines.filter((l) => l.includes(text)).length;
+    await expect
+      .poll(() => [said("could not be read"), said("qev_index不能读作文本")])
+      .toEqual([2, 2]);
     expect(await unreadRow().count()).toBe(1);
     expect(watched.pageErrors).toEqual([]);
     expect(watched.consoleLines.filter((l) => l.startsWith("unhandled rejection"))).toEqual([]);
-    // Each unreadable result says so once, in a debug line of the development build: the
-    // channel for a result it cannot read, the row for an index that has no text.
-    expect(watched.consoleLines.filter((l) => l.includes("could not be read"))).toHaveLength(2);
-    expect(watched.consoleLines.filter((l) => l.includes("qev_index不能读作文本"))).toHaveLength(2);
 
     // A readable result still marks the row.
     const id = JSON.stringify(await tapUnreadRow());
@@ -142,7 +153,7 @@ describe("odd values from the host", () => {
   ])("%s: nothing but a TypeError reaches the host", async (_name, script, outcome) => {
     const watched = await watch(phone.page);
     expect(await hostCall(script)).toBe(outcome);
-    await phone.page.waitForTimeout(100);
+    await openHubAfterwards();
     expect(watched.pageErrors).toEqual([]);
     expect(await phone.page.getByText("全部资讯").count()).toBe(0);
   });

@@ -183,6 +183,26 @@ describe.each(setups)("$name", (setup) => {
     });
   });
 
+  it("a reload ends the run: the open native page is void, the page opens again and asks anew", async () => {
+    await withPhoneApp(setup, async (context) => {
+      await setup.serve(context);
+      const host = await setup.open(context, appConfig(newUserId()), "QevArticalPage");
+      const article = articles[0]!;
+      const row = host.page.getByRole("button", { name: article.title }).first();
+      await row.tap();
+      await expect.poll(() => host.openedPage?.name).toBe(article.kind.key);
+
+      // The web view loads the page again for a reason of its own, the native page still up.
+      await host.reload();
+      const starts = host.messages.filter((m) => m.type === "setSystemUIOverlayStyle");
+      expect([starts.length, host.openedPage, host.shown]).toEqual([2, null, true]);
+      // A request of the new run opens its page: nothing of the old run holds it back.
+      await row.tap();
+      await expect.poll(() => host.openedPage?.name).toBe(article.kind.key);
+      expect(host.refused).toEqual([]);
+    });
+  });
+
   it("refuses a misspelt route with the known names, and shows nothing", async () => {
     await withPhoneApp(setup, async (context) => {
       await setup.serve(context);

@@ -14,7 +14,10 @@ import {
   moduleToHostMessages,
 } from "../src/platform/host/host_protocol";
 import { isKeyOf } from "../src/platform/host/protocol_fields";
+import { androidModuleOrigin } from "../tools/build_manifest";
+import { schemaFileName } from "../tools/host_protocol_schema";
 import { browserLaunchOptions } from "./harness";
+import { hostCall, type ProtocolCheck, protocolCheck } from "./protocol_check";
 
 const mimeTypes: Record<string, string> = {
   ".html": "text/html",
@@ -27,6 +30,24 @@ const mimeTypes: Record<string, string> = {
 };
 
 /**
+ * The protocol of the build a phone app serves, and what its hosts saw drift from it: the
+ * module's messages arrive in callbacks whose errors nobody would see, so they are kept
+ * until the app closes.
+ */
+interface ServedProtocol {
+  check: ProtocolCheck;
+  faults: string[];
+}
+
+const servedProtocols = new WeakMap<BrowserContext, ServedProtocol>();
+
+function servedProtocol(context: BrowserContext): ServedProtocol {
+  const served = servedProtocols.get(context);
+  if (!served) throw new Error("serveModule first: a host checks messages against that build");
+  return served;
+}
+
+/**
  * Answers every request to `origin` whose path starts with `prefix` with the file of `dist`
  * below it, as the Android asset loader or the service's web server would; anything else
  * under that origin is not found.
@@ -37,6 +58,7 @@ export async function serveModule(
   prefix: string,
   dist: string,
 ): Promise<void> {
+  servedProtocols.set(context, { check: protocolCheck(join(dist, schemaFileName)), faults: [] });
   await context.route(`${origin}/**`, async (route) => {
     const path = decodeURIComponent(new URL(route.request().url()).pathname);
     const inside = path.startsWith(prefix) ? normalize(path.slice(prefix.length)) : "";
@@ -83,6 +105,8 @@ export async function withPhoneApp(
     });
     try {
       await use(context);
+      const faults = servedProtocols.get(context)?.faults ?? [];
+      if (faults.length > 0) throw new Error(`the module left its protocol:\n${faults.join("\n")}`);
     } finally {
       await context.close();
     }
@@ -150,12 +174,23 @@ abstract class SampleHost {
   /** `closeModule` arrived: the screen is dismissed. */
   dismissed = false;
   loadFailure: string | null = null;
+  /** The samples' `loadFailed`: the page could not start, and nothing is opened in it. */
+  protected loadFailed = false;
+
+  private readonly protocol: ServedProtocol;
 
   constructor(
     readonly page: Page,
     protected readonly config: AppConfig,
     protected readonly route: string,
-  ) {}
+  ) {
+    this.protocol = servedProtocol(page.context());
+  }
+
+  /** Every call a sample makes is one of the protocol's. */
+  protected expectCall(type: string, members?: Record<string, unknown>): void {
+    this.protocol.check.expectValid("hostToModule", hostCall(type, members));
+  }
 
   /** The user leaves the native page that is open. */
   async closeNativePage(outcome: PageOutcome): Promise<void> {
@@ -168,6 +203,8 @@ abstract class SampleHost {
   protected abstract answer(id: string, result: Record<string, string> | null): Promise<void>;
 
   protected onMessage(message: Record<string, unknown>): void {
+    const fault = this.protocol.check.fault("moduleToHost", message);
+    if (fault) this.protocol.faults.push(fault);
     this.messages.push(message as unknown as ModuleToHostMessage);
     // Both samples switch on `type` and let any other type pass.
     if (typeof message.type === "string" && isKeyOf(moduleToHostMessages, message.type)) {
@@ -181,11 +218,35 @@ abstract class SampleHost {
       this.shown = false;
       this.dismissed = true;
     },
-    // The bar stays transparent with dark content.
-    setSystemUIOverlayStyle: () => {},
-    unsupportedEngine: () => {},
+    // The first message of every run: the page was loaded (again). The bar stays
+    // transparent with dark content.
+    setSystemUIOverlayStyle: () => this.endRun(),
+    // The module cannot start: the samples show a native view and open nothing.
+    unsupportedEngine: (message) => {
+      this.loadFailed = true;
+      this.shown = false;
+      this.loadFailure = `unsupportedEngine: ${message.reason}`;
+    },
+    // The samples log it.
     selfTestReport: () => {},
   };
+
+  /** The samples' `endRun`: the previous run's request is void, and the view hidden. */
+  private endRun(): void {
+    this.openedPage = null;
+    this.shown = false;
+  }
+
+  /**
+   * The web view loads the module's page again, for a reason of its own: the samples end
+   * the run on its first message and open the page once the load has finished.
+   */
+  async reload(): Promise<void> {
+    await this.page.reload();
+    await this.pageFinished();
+  }
+
+  protected abstract pageFinished(): Promise<void>;
 
   private openNativePage(request: OpenedPage): void {
     const { id, name, arguments: args } = request;
@@ -198,7 +259,7 @@ abstract class SampleHost {
   }
 }
 
-export const androidModuleOrigin = "https://appassets.androidplatform.net";
+export { androidModuleOrigin };
 export const androidModuleUrl = `${androidModuleOrigin}/assets/qev/index.html`;
 
 /**
@@ -232,7 +293,7 @@ export class AndroidSampleHost extends SampleHost {
       });
     }, androidModuleOrigin);
     await page.goto(androidModuleUrl);
-    if (page.url() === androidModuleUrl) await host.onPageFinished();
+    await host.pageFinished();
     return host;
   }
 
@@ -250,8 +311,12 @@ export class AndroidSampleHost extends SampleHost {
     }
   }
 
-  private async onPageFinished(): Promise<void> {
-    const args = JSON.stringify({ data: this.config.userId, datacheck: this.config.datacheck });
+  /** `onPageFinished`: for the module's page, opens the route. */
+  protected async pageFinished(): Promise<void> {
+    if (this.page.url() !== androidModuleUrl || this.loadFailed) return;
+    const { userId, datacheck } = this.config;
+    this.expectCall("openPage", { name: this.route, args: { data: userId, datacheck } });
+    const args = JSON.stringify({ data: userId, datacheck });
     const script =
       "(function(){try{if(QevModule.protocolVersion!==1)return 'protocol '+QevModule.protocolVersion;" +
       `QevModule.openPage(${JSON.stringify(this.route)},${args});return 'ok'}` +
@@ -263,11 +328,16 @@ export class AndroidSampleHost extends SampleHost {
 
   /** The system back button: the module's while it is shown, else the screen closes. */
   async pressBack(): Promise<void> {
-    if (this.shown) await this.evaluateJavascript("QevModule.back()");
-    else this.dismissed = true;
+    if (!this.shown) {
+      this.dismissed = true;
+      return;
+    }
+    this.expectCall("back");
+    await this.evaluateJavascript("QevModule.back()");
   }
 
   protected async answer(id: string, result: Record<string, string> | null): Promise<void> {
+    this.expectCall("nativePageClosed", { id, result });
     const json = result === null ? "null" : JSON.stringify(result);
     await this.evaluateJavascript(`QevModule.nativePageClosed(${JSON.stringify(id)},${json})`);
   }
@@ -318,7 +388,7 @@ export class IosSampleHost extends SampleHost {
       });
     });
     await page.goto(iosModuleUrl);
-    await host.didFinish();
+    await host.pageFinished();
     return host;
   }
 
@@ -333,15 +403,17 @@ export class IosSampleHost extends SampleHost {
     this.onMessage(body as Record<string, unknown>);
   }
 
-  private async didFinish(): Promise<void> {
+  /** `webView(_:didFinish:)`: opens the route. */
+  protected async pageFinished(): Promise<void> {
+    if (this.loadFailed) return;
+    const { userId, datacheck } = this.config;
+    this.expectCall("openPage", { name: this.route, args: { data: userId, datacheck } });
     try {
       await this.callAsyncJavaScript(
         'if (QevModule.protocolVersion !== 1) throw new Error("protocol " + QevModule.protocolVersion);\n' +
-          "QevModule.openPage(name, args);",
-        {
-          name: this.route,
-          args: { data: this.config.userId, datacheck: this.config.datacheck },
-        },
+          "QevModule.openPage(name, args);\n" +
+          "return true;",
+        { name: this.route, args: { data: userId, datacheck } },
       );
       this.shown = true;
     } catch (error) {
@@ -350,18 +422,28 @@ export class IosSampleHost extends SampleHost {
   }
 
   protected async answer(id: string, result: Record<string, string> | null): Promise<void> {
-    await this.callAsyncJavaScript("QevModule.nativePageClosed(id, result);", { id, result });
+    this.expectCall("nativePageClosed", { id, result });
+    await this.callAsyncJavaScript("QevModule.nativePageClosed(id, result); return true;", {
+      id,
+      result,
+    });
   }
 
   /**
    * `webView.callAsyncJavaScript(body, arguments:, in: nil, in: .page)`: the body runs as an
    * async function whose parameters are the arguments' names, bound to copies of the values.
+   * A body that ends in `undefined` hands the completion handler no value, which its
+   * `Result<Any, Error>` cannot carry: it fails here, as it may trap in the app.
    */
   private async callAsyncJavaScript(body: string, args: Record<string, unknown>): Promise<unknown> {
     const names = Object.keys(args).join(", ");
     const values = Object.values(args)
       .map((value) => JSON.stringify(value))
       .join(", ");
-    return this.page.evaluate(`(async function (${names}) {\n${body}\n})(${values})`);
+    const value: unknown = await this.page.evaluate(
+      `(async function (${names}) {\n${body}\n})(${values})`,
+    );
+    if (value === undefined) throw new Error("callAsyncJavaScript: the body returned no value");
+    return value;
   }
 }

@@ -5,7 +5,14 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useBrowser } from "./fixtures";
-import { newDesktopPage, newPhonePage, screenshot, sharedStack, touchDrag } from "./harness";
+import {
+  layoutSettled,
+  newDesktopPage,
+  newPhonePage,
+  screenshot,
+  sharedStack,
+  touchDrag,
+} from "./harness";
 
 const stack = sharedStack();
 const chromium = useBrowser();
@@ -135,8 +142,20 @@ async function scrollToEnd(page: Page): Promise<void> {
       const list = document.querySelector("section")!;
       list.scrollTop = list.scrollHeight;
     });
-    await page.waitForTimeout(50);
+    await layoutSettled(page);
   }
+}
+
+/**
+ * Returns once the wheel gesture of the turns before has ended: the gesture ends on a
+ * timer of that gap, and a timer of the same delay set later fires after it.
+ */
+async function pastWheelGesture(page: Page): Promise<void> {
+  // Text, so that the page and not the test runner resolves the module's import.
+  await page.evaluate(`(async () => {
+    const { wheelGestureGap } = await import("/src/platform/list/pull_gesture.ts");
+    await new Promise((done) => setTimeout(done, wheelGestureGap));
+  })()`);
 }
 
 const until = (page: Page, check: (state: ListState) => boolean, timeout = 10_000) =>
@@ -190,10 +209,10 @@ describe("pull-to-refresh list on a phone", () => {
     await page.evaluate(() => {
       document.querySelector("section")!.scrollTop = 120_000;
     });
-    await page.waitForTimeout(200);
+    await layoutSettled(page);
     // A finger scroll in the middle of the list is the browser's own.
     await touchDrag(page, { x: 200, y: 700 }, { x: 200, y: 300 }, { steps: 10, durationMs: 200 });
-    await page.waitForTimeout(400);
+    await layoutSettled(page);
 
     const state = await listState(page);
     expect(state.count).toBe(5000);
@@ -219,7 +238,7 @@ describe("pull-to-refresh list on a phone", () => {
     await page.evaluate(() => {
       document.querySelector("section")!.scrollTop = 120_000;
     });
-    await page.waitForTimeout(300);
+    await layoutSettled(page);
     // The first row wholly in view, and where it stands in the list's box.
     const place = () =>
       page.evaluate(() => {
@@ -236,7 +255,7 @@ describe("pull-to-refresh list on a phone", () => {
     const before = await place();
     // Every third row carries a paragraph, which takes fewer lines on a wider screen.
     await page.setViewportSize({ width: 844, height: 390 });
-    await page.waitForTimeout(300);
+    await layoutSettled(page);
     const after = await place();
     expect(after.position).toBe(before.position);
     expect(Math.abs(after.top - before.top)).toBeLessThanOrEqual(1);
@@ -268,7 +287,7 @@ describe("pull-to-refresh list on a phone", () => {
 
     await touchDrag(page, { x: 200, y: 700 }, { x: 200, y: 300 });
     await scrollToEnd(page);
-    await page.waitForTimeout(600);
+    await layoutSettled(page);
     expect(await listState(page)).toMatchObject({ loads: 4, load: "noMore", count: 5060 });
     await screenshot(page, "refresh-list-no-more");
     await page.context().close();
@@ -368,7 +387,7 @@ describe("pull-to-refresh list on a phone", () => {
     const drawn: Record<number, { rows: number[]; dom: number; ms: number }> = {};
     for (const rows of [10, 5000]) {
       await openDemo(page, "refresh_list.html", rows);
-      await page.waitForTimeout(300);
+      await layoutSettled(page);
       drawn[rows] = await page.evaluate(async () => {
         const demo = (window as unknown as { demo: { append(n: number): void; renders: number } })
           .demo;
@@ -449,10 +468,11 @@ describe("pull-to-refresh list on a desktop", () => {
     await until(page, (s) => s.refresh === "idle");
 
     await turnWheel(page, Array(10).fill(100));
-    // Longer than the gap that ends a wheel gesture: the fling up is a gesture of its own.
-    await page.waitForTimeout(300);
+    // The fling up is a gesture of its own.
+    await pastWheelGesture(page);
     await turnWheel(page, Array(30).fill(-100));
-    await page.waitForTimeout(400);
+    await pastWheelGesture(page);
+    await layoutSettled(page);
     expect(await listState(page)).toMatchObject({ refreshes: 2, scrollTop: 0, offset: 0 });
     await page.context().close();
   });

@@ -5,6 +5,7 @@
 import { expect, it } from "vitest";
 import type { ServiceAdmin } from "../dev/host/service_admin";
 import { accounts, INITIAL_FOLLOWS } from "../dev/service/seed";
+import { noticeId } from "../src/engine_guard/engine_notice";
 import type { OpenNativePageMessage } from "../src/platform/host/host_protocol";
 import { newUserId, sentMembers } from "./harness";
 import { hostMessagesOf, type Phone, tapOn, waitFor } from "./phone";
@@ -91,6 +92,10 @@ export function defineWalkthrough(phone: { readonly current: Phone }, admin: Ser
     const p = phone.current;
     const uid = newUserId();
     await openPage(p, "QevArticalPage", uid);
+    // Every engine here is on the floor: the engine guard ran ahead of the module, silent.
+    const messages = (await hostMessagesOf(p)).map((m) => m.type);
+    expect(messages.filter((type) => type === "unsupportedEngine")).toEqual([]);
+    expect(await p.run(`return document.getElementById(${js(noticeId)}) === null;`)).toBe(true);
     const first = await settledRows(p, feedList, "rows.setSize === 10", "the first page of rows");
     expect(first.shown).toBeGreaterThan(3);
     // The rows on screen show their cover and source pictures: pictures start only in the
@@ -227,14 +232,13 @@ export function defineWalkthrough(phone: { readonly current: Phone }, admin: Ser
     const account = await nativePageRequest(p, undefined, opened);
     await p.run(`window.QevModule.nativePageClosed(${js(account.id)});`);
 
-    // A failed load in my follows says so in a toast.
+    // A failed pull-down in my follows says so in a toast and keeps the rows.
     await admin.addFault({ kind: "status500", uid, act: "getQevMoreAttention" });
     const box = await listBox(p, "我的关注");
     await p.drag({ x: box.x, y: box.top + 30 }, { x: box.x, y: box.top + 330 });
     expect(await toastText(p, "请检查网络")).toBe("请检查网络");
     await admin.clearFaults(uid);
-    await tapOn(p, "button", "点击重新加载");
-    await settledRows(p, "我的关注", "rows.setSize > 0", "my follows after the reload");
+    await settledRows(p, "我的关注", "rows.setSize > 0", "my follows after the failed pull-down");
 
     // Tabs: a tap and a swipe each way.
     await tapOn(p, "[role=tab]", "推荐关注");

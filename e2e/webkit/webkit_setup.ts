@@ -1,8 +1,8 @@
 import { type ChildProcess, spawn } from "node:child_process";
-import { accessSync, constants, existsSync } from "node:fs";
+import { existsSync } from "node:fs";
 import { createServer } from "node:net";
-import { delimiter, join } from "node:path";
 import type { TestProject } from "vitest/node";
+import { onPath } from "../../test/on_path";
 import { startBuiltStack } from "../built_stack";
 
 declare module "vitest" {
@@ -20,17 +20,6 @@ const miniBrowserPlaces = [
   "/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1/MiniBrowser",
   "/usr/libexec/webkit2gtk-4.1/MiniBrowser",
 ];
-
-function onPath(name: string): string | undefined {
-  for (const dir of (process.env.PATH ?? "").split(delimiter).filter(Boolean)) {
-    const candidate = join(dir, name);
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {}
-  }
-  return undefined;
-}
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -121,9 +110,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
     const driverUrl = `http://127.0.0.1:${port}`;
     await waitForDriver(driverUrl);
     const stack = await startBuiltStack("webkit");
-    const { moduleUrl, hostUrl, serviceUrl, iosModuleUrl } = stack;
+    const { moduleUrl, hostUrl, serviceUrl, protocolSchema, iosModuleUrl } = stack;
     process.stdout.write(`WebKit suite uses ${miniBrowser} through ${driver}\n`);
-    project.provide("qevStack", { moduleUrl, hostUrl, serviceUrl });
+    project.provide("qevStack", { moduleUrl, hostUrl, serviceUrl, protocolSchema });
     project.provide("qevWebKit", { driverUrl, miniBrowser, iosModuleUrl });
     return async () => {
       await stack.close();
