@@ -7,7 +7,7 @@ import preact from "@preact/preset-vite";
 import { build } from "vite";
 import { describe, expect, it } from "vitest";
 import { checkBundle, checkScript, checkStylesheet, type Finding } from "./bundle_floor";
-import { buildTargets, cssTargets } from "./engine_floor";
+import { floorBuildTargets } from "./engine_floor";
 import { type Guard, guards } from "./floor/guards";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -60,6 +60,10 @@ describe("the floor check of a script", () => {
       "export default import.meta.url;",
     ].join("\n");
     expect(whats(scriptFindings(script, noGuards))).toEqual([]);
+  });
+
+  it("reads a classic script as one, where it is no module", () => {
+    expect(whats(scriptFindings("with (o) { x.at(0); }", noGuards))).toEqual([".at"]);
   });
 
   it("reads on past a syntax fault, and places each finding by line and column", () => {
@@ -140,7 +144,12 @@ describe("the floor check of a build", () => {
         root: join(here, "floor", "canary"),
         logLevel: "silent",
         plugins: [preact()],
-        build: { outDir, target: buildTargets, cssTarget: cssTargets, emptyOutDir: true },
+        build: {
+          outDir,
+          target: ["es2020", ...floorBuildTargets],
+          cssTarget: floorBuildTargets,
+          emptyOutDir: true,
+        },
       });
       const { findings } = checkBundle(outDir, noGuards);
       const features = findings.flatMap((f) => f.features);

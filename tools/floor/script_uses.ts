@@ -389,12 +389,17 @@ export function scriptUses(text: string): ScriptReading {
   try {
     program = parse(text, { ecmaVersion: "latest", sourceType: "module" }) as unknown as AnyNode;
   } catch (error) {
-    const pos = (error as { pos?: number }).pos ?? 0;
-    faults.push({ message: (error as Error).message, offset: pos });
-    program = parseLoose(text, {
-      ecmaVersion: "latest",
-      sourceType: "module",
-    }) as unknown as AnyNode;
+    try {
+      // A classic script (the engine guard) may do what a module may not.
+      program = parse(text, { ecmaVersion: "latest", sourceType: "script" }) as unknown as AnyNode;
+    } catch {
+      const pos = (error as { pos?: number }).pos ?? 0;
+      faults.push({ message: (error as Error).message, offset: pos });
+      program = parseLoose(text, {
+        ecmaVersion: "latest",
+        sourceType: "module",
+      }) as unknown as AnyNode;
+    }
   }
   const declared = declaredNames(program);
   const own = ownNames(program);
