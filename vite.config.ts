@@ -2,6 +2,7 @@ import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
 // Vite's own config loader is the one place that wants the extensions written out.
 import { contentSecurityPolicyPlugin } from "./tools/content_security_policy.ts";
+import { hostFilesPlugin } from "./tools/host_files_plugin.ts";
 import { serviceBaseUrlFrom } from "./tools/service_setting.ts";
 
 // The service base address is a build setting: QEV_SERVICE_BASE_URL=<url> npm run build
@@ -10,7 +11,11 @@ import { serviceBaseUrlFrom } from "./tools/service_setting.ts";
 export default defineConfig(({ command }) => {
   const serviceBaseUrl = serviceBaseUrlFrom(process.env, command);
   return {
-    plugins: [preact(), contentSecurityPolicyPlugin(serviceBaseUrl)],
+    plugins: [
+      preact(),
+      contentSecurityPolicyPlugin(serviceBaseUrl),
+      hostFilesPlugin(serviceBaseUrl),
+    ],
     base: "./",
     envPrefix: ["VITE_", "QEV_SERVICE_BASE_URL"],
     build: {

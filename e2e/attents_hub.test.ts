@@ -10,6 +10,7 @@ import type {
 import { phoneModulePage } from "./fixtures";
 import {
   heldPosts,
+  hostMessages,
   newUserId,
   openModulePage,
   pressBack,
@@ -222,10 +223,14 @@ describe("the follow hub", () => {
     await phone.page.mouse.up();
     await expect.poll(() => recommendTab().getAttribute("aria-selected")).toBe("true");
 
-    // A swipe is not a tap on the row under the finger or the mouse.
+    // A swipe is not a tap on the row under the finger or the mouse: a tap made after the
+    // swipes sends the only page request.
     const opened = (m: ModuleToHostMessage): m is OpenNativePageMessage =>
       m.type === "openNativePage";
-    await expect(waitForHostMessage(phone.page, opened, 300)).rejects.toThrow();
+    await recommendList().getByText(recommended[0]!.name, { exact: true }).tap();
+    await waitForHostMessage(phone.page, opened);
+    const requests = (await hostMessages(phone.page)).filter(opened);
+    expect(requests.map((m) => m.arguments.id)).toEqual([recommended[0]!.id]);
   });
 
   it("goes back to the host with the back arrow when the hub is the first page", async () => {

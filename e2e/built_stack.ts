@@ -5,6 +5,7 @@ import { extname, join, normalize, resolve, sep } from "node:path";
 import { startStandIn } from "../dev/service/server";
 import { buildModule } from "../test/production_build";
 import { checkBundle } from "../tools/bundle_floor";
+import { schemaFileName } from "../tools/host_protocol_schema";
 import type { StackUrls } from "./harness";
 
 const repoRoot = resolve(import.meta.dirname, "..");
@@ -74,6 +75,7 @@ export async function startBuiltStack(name: string): Promise<BuiltStack> {
     iosModuleUrl: `${origin}/index.html?host=ios`,
     hostUrl: "",
     serviceUrl: standIn.url,
+    protocolSchema: join(outDir, schemaFileName),
     close,
   };
 }

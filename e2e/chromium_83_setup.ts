@@ -12,7 +12,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide("qevChromium", browser.path);
   project.provide("qevChromiumLibraries", browser.libraries);
   const stack = await startBuiltStack("chromium-83");
-  const { moduleUrl, hostUrl, serviceUrl } = stack;
-  project.provide("qevStack", { moduleUrl, hostUrl, serviceUrl });
+  const { moduleUrl, hostUrl, serviceUrl, protocolSchema } = stack;
+  project.provide("qevStack", { moduleUrl, hostUrl, serviceUrl, protocolSchema });
   return stack.close;
 }

@@ -1,5 +1,8 @@
+import { join, resolve } from "node:path";
 import type { TestProject } from "vitest/node";
 import { chromiumChoice } from "../test/chromium";
+import { buildModule } from "../test/production_build";
+import { schemaFileName } from "../tools/host_protocol_schema";
 import { startStack } from "./harness";
 
 /**
@@ -12,6 +15,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide("qevChromium", browser.path);
   const stack = await startStack();
   const { moduleUrl, hostUrl, serviceUrl } = stack;
-  project.provide("qevStack", { moduleUrl, hostUrl, serviceUrl });
+  // The tests load the dev server's module, and check what passes against the schema that
+  // a build of the same sources writes.
+  const dist = resolve(import.meta.dirname, "..", ".cache", "dist-browser");
+  await buildModule(serviceUrl, dist);
+  const protocolSchema = join(dist, schemaFileName);
+  project.provide("qevStack", { moduleUrl, hostUrl, serviceUrl, protocolSchema });
   return stack.close;
 }

@@ -13,6 +13,7 @@ import type {
   QevModuleApi,
 } from "../src/platform/host/host_protocol";
 import { chromiumPath } from "../test/chromium";
+import { builtProtocol, hostCall } from "./protocol_check";
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -22,9 +23,11 @@ export interface StackUrls {
   /** The dev host page that frames the module. */
   hostUrl: string;
   serviceUrl: string;
+  /** The protocol's schema, as the build of the module writes it. */
+  protocolSchema: string;
 }
 
-export interface Stack extends StackUrls {
+export interface Stack extends Omit<StackUrls, "protocolSchema"> {
   admin: ServiceAdmin;
   close(): Promise<void>;
 }
@@ -55,7 +58,7 @@ export async function startStack(): Promise<Stack> {
   };
 }
 
-/** The stack that the browser project's global setup started for the whole run. */
+/** The stack that the project's global setup started for the whole run. */
 export function sharedStack(): StackUrls & { admin: ServiceAdmin } {
   const urls = inject("qevStack");
   return { ...urls, admin: createServiceAdmin(urls.serviceUrl) };
@@ -213,7 +216,9 @@ export async function hostMessages(page: Page): Promise<ModuleToHostMessage[]> {
   const texts = await page.evaluate(
     () => (window as unknown as TestWindow).__qevHostMessages ?? [],
   );
-  return texts.map((text) => JSON.parse(text) as ModuleToHostMessage);
+  const messages: unknown[] = texts.map((text) => JSON.parse(text));
+  for (const message of messages) builtProtocol().expectValid("moduleToHost", message);
+  return messages as ModuleToHostMessage[];
 }
 
 /** Waits for the first host message that `match` accepts. */
@@ -238,6 +243,10 @@ export async function openModulePage(
   args?: unknown,
   uniqueId?: string,
 ): Promise<void> {
+  builtProtocol().expectValid(
+    "hostToModule",
+    hostCall("openPage", { name: route, args, uniqueId }),
+  );
   await page.evaluate(
     ([r, a, u]) => (window as unknown as TestWindow).QevModule.openPage(r, a, u),
     [route, args, uniqueId] as const,
@@ -250,6 +259,7 @@ export async function closeNativePage(
   id: string,
   result: NativePageResult,
 ): Promise<void> {
+  builtProtocol().expectValid("hostToModule", hostCall("nativePageClosed", { id, result }));
   await page.evaluate(
     ([i, r]) => (window as unknown as TestWindow).QevModule.nativePageClosed(i, r),
     [id, result] as const,
@@ -258,6 +268,7 @@ export async function closeNativePage(
 
 /** The system back button. */
 export async function pressBack(page: Page): Promise<void> {
+  builtProtocol().expectValid("hostToModule", hostCall("back"));
   await page.evaluate(() => (window as unknown as TestWindow).QevModule.back());
 }
 

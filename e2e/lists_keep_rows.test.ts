@@ -10,13 +10,13 @@ import {
   everythingSent,
   heldPosts,
   newUserId,
-  openModulePage,
   pressBack,
   screenshot,
   sentMembers,
   sharedStack,
   touchDrag,
 } from "./harness";
+import { phoneLists } from "./phone_lists";
 
 const stack = sharedStack();
 const { admin } = stack;
@@ -26,84 +26,21 @@ const recommended = accounts.slice(INITIAL_FOLLOWS);
 
 type Members = { page: number; search_val: string; article_type?: string; tag?: string };
 
-const list = (name: string) => phone.page.getByRole("region", { name });
-const setSize = (name: string) =>
-  list(name).getByRole("listitem").first().getAttribute("aria-setsize");
+const {
+  list,
+  setSize,
+  loadingViewShows,
+  scrollToEnd,
+  settled,
+  openFeed,
+  openHub,
+  toastText,
+  lists,
+} = phoneLists(phone);
 const searchField = () => phone.page.getByRole("textbox", { name: "搜索相关内容" });
 const header = (label: string) => phone.page.getByRole("button", { name: `${label}筛选` });
 
-/** The page's loading view: the spinner over the page, not the footer's inside the list. */
-const loadingViewShows = () =>
-  phone.page.evaluate(() =>
-    [...document.querySelectorAll("[role=progressbar][aria-label=加载中]")].some(
-      (spinner) => !spinner.closest("section"),
-    ),
-  );
-
-async function scrollToEnd(name: string): Promise<void> {
-  await list(name).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-}
-
-/** Until no load is out: no loading view, no spinning footer or header. */
-async function settled(name: string): Promise<void> {
-  await expect.poll(loadingViewShows).toBe(false);
-  await expect.poll(() => list(name).getAttribute("aria-busy")).toBe("false");
-}
-
-async function openFeed(uid: string): Promise<void> {
-  await openModulePage(phone.page, "QevArticalPage", { data: uid, datacheck: `check-${uid}` });
-  await phone.page.getByRole("heading", { name: "全部资讯" }).last().waitFor();
-}
-
-async function openHub(uid: string, tab: "我的关注" | "推荐关注"): Promise<void> {
-  await openModulePage(phone.page, "QevAttentsPage", { data: uid, datacheck: `check-${uid}` });
-  if (tab === "推荐关注") await phone.page.getByRole("tab", { name: /^推荐关注/ }).click();
-}
-
-interface ListCase {
-  name: string;
-  act: string;
-  open(uid: string): Promise<void>;
-  /** Rows once page 2 has landed. */
-  twoPages: number;
-  toast: string;
-  /** How the user retries: a tap on the footer's failure text, or a new pull-up. */
-  retry: "tap" | "pull-up";
-}
-
-const lists: ListCase[] = [
-  {
-    name: "资讯列表",
-    act: "getQevMoreInfo",
-    open: openFeed,
-    twoPages: 20,
-    toast: "",
-    retry: "pull-up",
-  },
-  {
-    name: "我的关注",
-    act: "getQevMoreAttention",
-    open: (uid) => openHub(uid, "我的关注"),
-    twoPages: INITIAL_FOLLOWS,
-    toast: "请检查网络",
-    retry: "tap",
-  },
-  {
-    name: "推荐关注",
-    act: "getQevMoreAttention",
-    open: (uid) => openHub(uid, "推荐关注"),
-    twoPages: 20,
-    toast: "",
-    retry: "tap",
-  },
-];
-
-const toastText = () =>
-  phone.page.evaluate(() =>
-    [...document.querySelectorAll("[aria-live=polite]")].map((e) => e.textContent).join(""),
-  );
-
-describe.each(lists)("the list $name", ({ name, act, open, twoPages, toast, retry: how }) => {
+describe.each(lists)("the list $name", ({ name, act, open, twoPages, retry: how }) => {
   it("keeps its rows when a later page fails; a retry appends that page", async () => {
     const uid = newUserId();
     await open(uid);
@@ -115,7 +52,7 @@ describe.each(lists)("the list $name", ({ name, act, open, twoPages, toast, retr
     const retry = list(name).getByText("加载失败！点击重试！");
     await retry.waitFor();
     await expect(setSize(name)).resolves.toBe("10");
-    await expect(toastText()).resolves.toBe(toast);
+    await expect.poll(toastText).toBe("请检查网络");
     if (name === "我的关注") await screenshot(phone.page, "lists-later-page-failed");
 
     if (how === "tap") await retry.click();

@@ -14,7 +14,10 @@ import {
   moduleToHostMessages,
 } from "../src/platform/host/host_protocol";
 import { isKeyOf } from "../src/platform/host/protocol_fields";
+import { androidModuleOrigin } from "../tools/build_manifest";
+import { schemaFileName } from "../tools/host_protocol_schema";
 import { browserLaunchOptions } from "./harness";
+import { hostCall, type ProtocolCheck, protocolCheck } from "./protocol_check";
 
 const mimeTypes: Record<string, string> = {
   ".html": "text/html",
@@ -27,6 +30,24 @@ const mimeTypes: Record<string, string> = {
 };
 
 /**
+ * The protocol of the build a phone app serves, and what its hosts saw drift from it: the
+ * module's messages arrive in callbacks whose errors nobody would see, so they are kept
+ * until the app closes.
+ */
+interface ServedProtocol {
+  check: ProtocolCheck;
+  faults: string[];
+}
+
+const servedProtocols = new WeakMap<BrowserContext, ServedProtocol>();
+
+function servedProtocol(context: BrowserContext): ServedProtocol {
+  const served = servedProtocols.get(context);
+  if (!served) throw new Error("serveModule first: a host checks messages against that build");
+  return served;
+}
+
+/**
  * Answers every request to `origin` whose path starts with `prefix` with the file of `dist`
  * below it, as the Android asset loader or the service's web server would; anything else
  * under that origin is not found.
@@ -37,6 +58,7 @@ export async function serveModule(
   prefix: string,
   dist: string,
 ): Promise<void> {
+  servedProtocols.set(context, { check: protocolCheck(join(dist, schemaFileName)), faults: [] });
   await context.route(`${origin}/**`, async (route) => {
     const path = decodeURIComponent(new URL(route.request().url()).pathname);
     const inside = path.startsWith(prefix) ? normalize(path.slice(prefix.length)) : "";
@@ -83,6 +105,8 @@ export async function withPhoneApp(
     });
     try {
       await use(context);
+      const faults = servedProtocols.get(context)?.faults ?? [];
+      if (faults.length > 0) throw new Error(`the module left its protocol:\n${faults.join("\n")}`);
     } finally {
       await context.close();
     }
@@ -153,11 +177,20 @@ abstract class SampleHost {
   /** The samples' `loadFailed`: the page could not start, and nothing is opened in it. */
   protected loadFailed = false;
 
+  private readonly protocol: ServedProtocol;
+
   constructor(
     readonly page: Page,
     protected readonly config: AppConfig,
     protected readonly route: string,
-  ) {}
+  ) {
+    this.protocol = servedProtocol(page.context());
+  }
+
+  /** Every call a sample makes is one of the protocol's. */
+  protected expectCall(type: string, members?: Record<string, unknown>): void {
+    this.protocol.check.expectValid("hostToModule", hostCall(type, members));
+  }
 
   /** The user leaves the native page that is open. */
   async closeNativePage(outcome: PageOutcome): Promise<void> {
@@ -170,6 +203,8 @@ abstract class SampleHost {
   protected abstract answer(id: string, result: Record<string, string> | null): Promise<void>;
 
   protected onMessage(message: Record<string, unknown>): void {
+    const fault = this.protocol.check.fault("moduleToHost", message);
+    if (fault) this.protocol.faults.push(fault);
     this.messages.push(message as unknown as ModuleToHostMessage);
     // Both samples switch on `type` and let any other type pass.
     if (typeof message.type === "string" && isKeyOf(moduleToHostMessages, message.type)) {
@@ -224,7 +259,7 @@ abstract class SampleHost {
   }
 }
 
-export const androidModuleOrigin = "https://appassets.androidplatform.net";
+export { androidModuleOrigin };
 export const androidModuleUrl = `${androidModuleOrigin}/assets/qev/index.html`;
 
 /**
@@ -279,7 +314,9 @@ export class AndroidSampleHost extends SampleHost {
   /** `onPageFinished`: for the module's page, opens the route. */
   protected async pageFinished(): Promise<void> {
     if (this.page.url() !== androidModuleUrl || this.loadFailed) return;
-    const args = JSON.stringify({ data: this.config.userId, datacheck: this.config.datacheck });
+    const { userId, datacheck } = this.config;
+    this.expectCall("openPage", { name: this.route, args: { data: userId, datacheck } });
+    const args = JSON.stringify({ data: userId, datacheck });
     const script =
       "(function(){try{if(QevModule.protocolVersion!==1)return 'protocol '+QevModule.protocolVersion;" +
       `QevModule.openPage(${JSON.stringify(this.route)},${args});return 'ok'}` +
@@ -291,11 +328,16 @@ export class AndroidSampleHost extends SampleHost {
 
   /** The system back button: the module's while it is shown, else the screen closes. */
   async pressBack(): Promise<void> {
-    if (this.shown) await this.evaluateJavascript("QevModule.back()");
-    else this.dismissed = true;
+    if (!this.shown) {
+      this.dismissed = true;
+      return;
+    }
+    this.expectCall("back");
+    await this.evaluateJavascript("QevModule.back()");
   }
 
   protected async answer(id: string, result: Record<string, string> | null): Promise<void> {
+    this.expectCall("nativePageClosed", { id, result });
     const json = result === null ? "null" : JSON.stringify(result);
     await this.evaluateJavascript(`QevModule.nativePageClosed(${JSON.stringify(id)},${json})`);
   }
@@ -364,15 +406,14 @@ export class IosSampleHost extends SampleHost {
   /** `webView(_:didFinish:)`: opens the route. */
   protected async pageFinished(): Promise<void> {
     if (this.loadFailed) return;
+    const { userId, datacheck } = this.config;
+    this.expectCall("openPage", { name: this.route, args: { data: userId, datacheck } });
     try {
       await this.callAsyncJavaScript(
         'if (QevModule.protocolVersion !== 1) throw new Error("protocol " + QevModule.protocolVersion);\n' +
           "QevModule.openPage(name, args);\n" +
           "return true;",
-        {
-          name: this.route,
-          args: { data: this.config.userId, datacheck: this.config.datacheck },
-        },
+        { name: this.route, args: { data: userId, datacheck } },
       );
       this.shown = true;
     } catch (error) {
@@ -381,6 +422,7 @@ export class IosSampleHost extends SampleHost {
   }
 
   protected async answer(id: string, result: Record<string, string> | null): Promise<void> {
+    this.expectCall("nativePageClosed", { id, result });
     await this.callAsyncJavaScript("QevModule.nativePageClosed(id, result); return true;", {
       id,
       result,

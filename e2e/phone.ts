@@ -6,6 +6,7 @@
 import type { Page } from "playwright-core";
 import type { ModuleToHostMessage } from "../src/platform/host/host_protocol";
 import { type Point, screenshot, touchDrag } from "./harness";
+import { builtProtocol } from "./protocol_check";
 
 export interface Phone {
   /** Which engine the phone runs, for messages and screenshot names. */
@@ -177,6 +178,8 @@ export async function tapOn(phone: Phone, css: string, text?: string): Promise<v
 }
 
 /** Every message the module has sent to the host so far. */
-export function hostMessagesOf(phone: Phone): Promise<ModuleToHostMessage[]> {
-  return phone.run("return Q.messages();");
+export async function hostMessagesOf(phone: Phone): Promise<ModuleToHostMessage[]> {
+  const messages = await phone.run<unknown[]>("return Q.messages();");
+  for (const message of messages) builtProtocol().expectValid("moduleToHost", message);
+  return messages as ModuleToHostMessage[];
 }

@@ -193,7 +193,7 @@ describe("the recommended follows list", () => {
     await expect(prompt().count()).resolves.toBe(0);
   });
 
-  it("shows a failed load as the empty view without a message, and reloads from it", async () => {
+  it("shows a failed load as the empty view with the toast, and reloads from it", async () => {
     const uid = newUserId();
     await openModulePage(phone.page, "QevAttentsPage", { data: uid, datacheck: `check-${uid}` });
     // The first tab's own load has gone through before the service starts failing.
@@ -204,7 +204,7 @@ describe("the recommended follows list", () => {
     await reload.waitFor();
     await expect.poll(async () => (await listRequests(uid)).length).toBe(1);
     await expect.poll(() => phone.page.getByRole("progressbar").count()).toBe(0);
-    expect(await toastText()).toBe("");
+    await expect.poll(toastText).toBe("请检查网络");
     await screenshot(phone.page, "recommend-empty");
 
     await admin.clearFaults(uid);

@@ -227,14 +227,13 @@ export function defineWalkthrough(phone: { readonly current: Phone }, admin: Ser
     const account = await nativePageRequest(p, undefined, opened);
     await p.run(`window.QevModule.nativePageClosed(${js(account.id)});`);
 
-    // A failed load in my follows says so in a toast.
+    // A failed pull-down in my follows says so in a toast and keeps the rows.
     await admin.addFault({ kind: "status500", uid, act: "getQevMoreAttention" });
     const box = await listBox(p, "我的关注");
     await p.drag({ x: box.x, y: box.top + 30 }, { x: box.x, y: box.top + 330 });
     expect(await toastText(p, "请检查网络")).toBe("请检查网络");
     await admin.clearFaults(uid);
-    await tapOn(p, "button", "点击重新加载");
-    await settledRows(p, "我的关注", "rows.setSize > 0", "my follows after the reload");
+    await settledRows(p, "我的关注", "rows.setSize > 0", "my follows after the failed pull-down");
 
     // Tabs: a tap and a swipe each way.
     await tapOn(p, "[role=tab]", "推荐关注");

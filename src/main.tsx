@@ -4,6 +4,7 @@ import { createModuleApi } from "./app/module_api";
 import { pageContainer } from "./app/page_container";
 import { QevArticalModel } from "./page/qev/QevArticalModel";
 import { QevAttEntModel } from "./page/qev/QevAttentModel";
+import { debugPrint } from "./platform/debug/debug";
 import { hostChannel } from "./platform/host/host_channel";
 import type { QevModuleApi } from "./platform/host/host_protocol";
 import { imageCache } from "./platform/images/image_cache";
@@ -22,11 +23,18 @@ const imageCacheBytes = 31_457_280;
 
 /** Starts the module, once, when the web view has loaded it. */
 export function main(): void {
-  hostChannel.send({
-    type: "setSystemUIOverlayStyle",
-    statusBarColor: "#00000000",
-    statusBarBrightness: "dark",
-  });
+  try {
+    hostChannel.send({
+      type: "setSystemUIOverlayStyle",
+      statusBarColor: "#00000000",
+      statusBarBrightness: "dark",
+    });
+  } catch (error) {
+    // The host must still be able to open a page: a channel that failed once (not ready
+    // yet, a bridge that throws) may take the next message, and a screen waiting for
+    // QevModule would stay blank for ever.
+    debugPrint(() => `the host's channel refused setSystemUIOverlayStyle: ${String(error)}`);
+  }
   pageContainer.bindApplication();
   trackInputModality();
   imageCache.setMaximumSizeBytes(imageCacheBytes);

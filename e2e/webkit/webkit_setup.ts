@@ -110,9 +110,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
     const driverUrl = `http://127.0.0.1:${port}`;
     await waitForDriver(driverUrl);
     const stack = await startBuiltStack("webkit");
-    const { moduleUrl, hostUrl, serviceUrl, iosModuleUrl } = stack;
+    const { moduleUrl, hostUrl, serviceUrl, protocolSchema, iosModuleUrl } = stack;
     process.stdout.write(`WebKit suite uses ${miniBrowser} through ${driver}\n`);
-    project.provide("qevStack", { moduleUrl, hostUrl, serviceUrl });
+    project.provide("qevStack", { moduleUrl, hostUrl, serviceUrl, protocolSchema });
     project.provide("qevWebKit", { driverUrl, miniBrowser, iosModuleUrl });
     return async () => {
       await stack.close();

@@ -1,11 +1,14 @@
 import { act, cleanup, render, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
+import { captureDebugLines } from "../../test/debug_lines";
 import { QevAttEntModel } from "../page/qev/QevAttentModel";
 import { ModelRegistry, ModelScope } from "../platform/state/models";
 import { MyApp } from "./MyApp";
 import { pageContainer } from "./page_container";
 
 afterEach(cleanup);
+// The hub's lists post as they open; their debug lines stay out of the test output.
+captureDebugLines();
 
 describe("MyApp", () => {
   it("starts on mainpage, then shows the pages the host opens", () => {

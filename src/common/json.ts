@@ -222,6 +222,17 @@ export function isJsonObject(v: unknown): v is JsonObject {
   return proto === Object.prototype || proto === null;
 }
 
+/**
+ * An answer's text as the JSON object every answer of the service is: throws a SyntaxError
+ * on text that is not JSON (the gateway's "数据异常" among them) and a TypeError on JSON
+ * that is no object.
+ */
+export function jsonDecodeObject(text: string): JsonObject {
+  const json = jsonDecode(text);
+  if (!isJsonObject(json)) throw new TypeError("the answer is not a JSON object");
+  return json;
+}
+
 function encodeNumber(n: number): string {
   if (!Number.isFinite(n)) return "null";
   if (!Number.isInteger(n)) return String(n);

@@ -3,14 +3,16 @@ import { Utils } from "../utils/utils";
 
 export interface LoadingViewProps {
   visible: boolean;
+  /** The layer's colour; clear unless given. */
+  tint?: string;
 }
 
 /**
- * The loading overlay: a clear layer over the whole area given to it, with the loading
- * animation in its centre; it takes the taps meant for the content while it shows.
- * Hidden, it renders nothing, so the content receives taps again.
+ * The loading overlay: a layer over the whole area given to it, clear or tinted, with the
+ * loading animation in its centre; it takes the taps meant for the content while it
+ * shows. Hidden, it renders nothing, so the content receives taps again.
  */
-export function LoadingView({ visible }: LoadingViewProps) {
+export function LoadingView({ visible, tint = "rgba(255, 255, 255, 0)" }: LoadingViewProps) {
   if (!visible) return null;
   return (
     <div
@@ -25,7 +27,7 @@ export function LoadingView({ visible }: LoadingViewProps) {
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        background: "rgba(255, 255, 255, 0)",
+        background: tint,
       }}
     >
       <img

@@ -1,10 +1,13 @@
 import { createServer, type RequestListener, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { captureDebugLines } from "../../../test/debug_lines";
 import { Const } from "../const";
 import { jsonEncode } from "../json";
 import { base64OfUtf8 } from "./base64";
 import { DATA_ERROR, HttpUtil } from "./http";
+
+const debug = captureDebugLines();
 
 describe("searchDelay", () => {
   afterEach(() => {
@@ -106,6 +109,10 @@ describe("postData against a server of the test's own", () => {
     const http = HttpUtil.create({ baseUrl: `${baseUrl}/` });
     expect(await http.postData("c", { act: "x" })).toBe(answer);
     expect(paths).toEqual([`POST ${Const.servicePath}`, "POST /moved"]);
+    expect(debug.lines()).toEqual([
+      `Tovrin加密数据${base64OfUtf8(base64OfUtf8('{"act":"x"}'))}`,
+      `接口返回${answer}`,
+    ]);
   });
 
   describe("the form on the wire", () => {

@@ -1,13 +1,10 @@
 import "../../views/bar_button.css";
 import "./QevArticalPage.css";
-import { useId, useMemo, useRef } from "preact/hooks";
+import { useId } from "preact/hooks";
 import type { QevArticalBeanDataDataMoreinfoData } from "../../bean";
 import { colors } from "../../common/colors";
 import { usePageRoute, usePageTitle } from "../../platform/host/ContainerView";
-import { usePageState } from "../../platform/host/use_page_state";
-import { PullToRefreshList } from "../../platform/list/PullToRefreshList";
 import { RefreshController } from "../../platform/list/refresh_controller";
-import { useRefreshing } from "../../platform/list/use_refreshing";
 import { ScreenUtilInit } from "../../platform/screen/ScreenUtilInit";
 import { unfocus } from "../../platform/state/focus";
 import { useModel, useModelRead } from "../../platform/state/models";
@@ -20,11 +17,10 @@ import {
 } from "../../platform/widgets/Dropdown";
 import { Utils } from "../../utils/utils";
 import { Divider } from "../../views/Divider";
-import { LoadingView } from "../../views/LoadingView";
-import { customFooter, customHeader } from "../../views/refresh_indicators";
 import { SearchView } from "../../views/SearchView";
+import { ListShell } from "../list/ListShell";
+import { useListState } from "../list/use_list_state";
 import { usePageServices } from "../page_services";
-import { ListEmptyViewPage } from "./ListEmptyViewPage";
 import { QevArticalCell } from "./QevArticalCell";
 import { QevArticalModel } from "./QevArticalModel";
 import { _QevArticalPageState, type QevArticalPageProps } from "./QevArticalPageState";
@@ -35,7 +31,7 @@ export function QevArticalPage(props: QevArticalPageProps) {
   const route = usePageRoute();
   usePageTitle("全部资讯");
   const services = usePageServices();
-  const state = usePageState(
+  const state = useListState(
     () =>
       new _QevArticalPageState(
         props,
@@ -43,6 +39,7 @@ export function QevArticalPage(props: QevArticalPageProps) {
         new RefreshController(),
         services.gateway(),
         new TextEditingController(),
+        services,
       ),
   );
   return <ScreenUtilInit>{() => <FeedFrame state={state} onBack={route.pop} />}</ScreenUtilInit>;
@@ -99,14 +96,13 @@ function onPixelGrid(px: number): number {
   return Math.round(px * ratio) / ratio;
 }
 
-/** The body: the column with the list, the menus over it, the loading view over all. */
+/** The body: the search row and the filter bar over the list, the menus over all. */
 function MainView({
   state,
   model,
   searchRowId,
 }: FeedStateProps & { model: QevArticalModel; searchRowId: string }) {
   const menus = state._dropdownMenuController;
-  const refreshing = useRefreshing(state._recontroller);
   const entry = {
     fontSize: Utils.sp(14),
     height: Utils.height(40),
@@ -115,146 +111,127 @@ function MainView({
   };
   const open = model.isShowSearch;
   return (
-    <main class="qev-feed__body" ref={state._stackKey}>
-      <div class="qev-feed__column">
-        <div
-          id={searchRowId}
-          class="qev-feed__search"
-          // Closed, the row keeps its field and text but takes no space, focus or taps.
-          style={{
-            height: open ? `${onPixelGrid(Utils.height(40))}px` : "0px",
-            padding: `0 ${Utils.width(15)}px`,
-          }}
-          aria-hidden={open ? undefined : "true"}
-          inert={!open}
-        >
-          <SearchView
-            controller={state._TextfieldController}
-            onSearch={(text) => void state.search(text)}
+    <main class="qev-feed__body">
+      <ListShell
+        state={state}
+        rows={model.articleList}
+        loading={model.loading}
+        row={articleRow}
+        // A row is drawn again only when it is another row or its read mark changed (it is
+        // marked read in place).
+        rowContent={(row) => [row, row.isRead]}
+        estimateRowHeight={104}
+        blankTapUnfocuses
+        ariaLabel="资讯列表"
+        bodyRef={state._stackKey}
+        above={
+          <>
+            <div
+              id={searchRowId}
+              class="qev-feed__search"
+              // Closed, the row keeps its field and text but takes no space, focus or taps.
+              style={{
+                height: open ? `${onPixelGrid(Utils.height(40))}px` : "0px",
+                padding: `0 ${Utils.width(15)}px`,
+              }}
+              aria-hidden={open ? undefined : "true"}
+              inert={!open}
+            >
+              <SearchView
+                controller={state._TextfieldController}
+                onSearch={(text) => void state.search(text)}
+              />
+            </div>
+            <DropdownHeader
+              controller={menus}
+              labels={[model.typename, model.departname, model.ordername]}
+              disabled={!state.filterBarTakesTaps}
+              fontSize={Utils.sp(14)}
+              color={colors.black}
+              activeColor={colors.blue}
+            />
+            <div
+              class="qev-feed__divider"
+              style={{ height: `${onPixelGrid(Utils.height(0.5))}px` }}
+              role="presentation"
+            />
+          </>
+        }
+        layers={
+          <DropdownMenuLayer
+            controller={menus}
+            stack={state._stackKey}
+            animationMs={500}
+            maskColor="rgba(0, 0, 0, 0.5)"
+            menus={[
+              {
+                height: Utils.height(180),
+                entryCount: state.typeOptions.length,
+                entryHeight: entry.height,
+                markedIndex: () =>
+                  state.typeOptions.findIndex((item) => item.name === model.typename),
+                renderEntry: (index) => {
+                  const item = state.typeOptions[index]!;
+                  return (
+                    <DropdownMenuItem
+                      {...entry}
+                      label={item.name}
+                      selected={item.name === model.typename}
+                      onSelect={() => void state.chooseType(item)}
+                    />
+                  );
+                },
+              },
+              {
+                height: Utils.height(240),
+                entryCount: state.departOptions.length,
+                entryHeight: entry.height,
+                markedIndex: () =>
+                  state.departOptions.findIndex((item) => item.name === model.departname),
+                renderEntry: (index) => {
+                  const item = state.departOptions[index]!;
+                  return (
+                    <DropdownMenuItem
+                      {...entry}
+                      label={item.name ?? ""}
+                      selected={item.name === model.departname}
+                      onSelect={() => void state.chooseDepart(item)}
+                      background={colors.white}
+                    />
+                  );
+                },
+              },
+              {
+                height: Utils.height(80),
+                entryCount: state.orderOptions.length,
+                entryHeight: entry.height,
+                markedIndex: () =>
+                  state.orderOptions.findIndex((item) => item.name === model.ordername),
+                renderEntry: (index) => {
+                  const item = state.orderOptions[index]!;
+                  return (
+                    <DropdownMenuItem
+                      {...entry}
+                      label={item.name}
+                      selected={item.name === model.ordername}
+                      onSelect={() => void state.chooseOrder(item)}
+                    />
+                  );
+                },
+              },
+            ]}
           />
-        </div>
-        <DropdownHeader
-          controller={menus}
-          labels={[model.typename, model.departname, model.ordername]}
-          disabled={!state.filterBarTakesTaps}
-          fontSize={Utils.sp(14)}
-          color={colors.black}
-          activeColor={colors.blue}
-        />
-        <div
-          class="qev-feed__divider"
-          style={{ height: `${onPixelGrid(Utils.height(0.5))}px` }}
-          role="presentation"
-        />
-        <div class="qev-feed__list">
-          <ArticleListView state={state} rows={model.articleList} loading={model.loading} />
-        </div>
-      </div>
-      <DropdownMenuLayer
-        controller={menus}
-        stack={state._stackKey}
-        animationMs={500}
-        maskColor="rgba(0, 0, 0, 0.5)"
-        menus={[
-          {
-            height: Utils.height(180),
-            entryCount: state.typeOptions.length,
-            entryHeight: entry.height,
-            markedIndex: () => state.typeOptions.findIndex((item) => item.name === model.typename),
-            renderEntry: (index) => {
-              const item = state.typeOptions[index]!;
-              return (
-                <DropdownMenuItem
-                  {...entry}
-                  label={item.name}
-                  selected={item.name === model.typename}
-                  onSelect={() => void state.chooseType(item)}
-                />
-              );
-            },
-          },
-          {
-            height: Utils.height(240),
-            entryCount: state.departOptions.length,
-            entryHeight: entry.height,
-            markedIndex: () =>
-              state.departOptions.findIndex((item) => item.name === model.departname),
-            renderEntry: (index) => {
-              const item = state.departOptions[index]!;
-              return (
-                <DropdownMenuItem
-                  {...entry}
-                  label={item.name ?? ""}
-                  selected={item.name === model.departname}
-                  onSelect={() => void state.chooseDepart(item)}
-                  background={colors.white}
-                />
-              );
-            },
-          },
-          {
-            height: Utils.height(80),
-            entryCount: state.orderOptions.length,
-            entryHeight: entry.height,
-            markedIndex: () =>
-              state.orderOptions.findIndex((item) => item.name === model.ordername),
-            renderEntry: (index) => {
-              const item = state.orderOptions[index]!;
-              return (
-                <DropdownMenuItem
-                  {...entry}
-                  label={item.name}
-                  selected={item.name === model.ordername}
-                  onSelect={() => void state.chooseOrder(item)}
-                />
-              );
-            },
-          },
-        ]}
+        }
       />
-      <LoadingView visible={model.loading && !refreshing} />
     </main>
   );
 }
 
-/** The rows with their pull-down and pull-up, or the empty view with its reload. */
-function ArticleListView({
-  state,
-  rows,
-  loading,
-}: FeedStateProps & { rows: readonly QevArticalBeanDataDataMoreinfoData[]; loading: boolean }) {
-  // The latest rows, for the one drawing function of the list's life: a row is drawn again
-  // only when it is another row or its read mark changed (it is marked read in place).
-  // Before any return, so that every drawing calls the same hooks in the same order.
-  const shown = useRef(rows);
-  shown.current = rows;
-  const renderRow = useMemo(
-    () => (index: number) => (
-      <>
-        <QevArticalCell rowData={shown.current[index]!} rowIndex={index} />
-        <Divider />
-      </>
-    ),
-    [],
-  );
-  // While a load is out the loading view stands alone: "点击重新加载" would tell of a
-  // failure that has not happened.
-  if (rows.length === 0) {
-    return loading ? null : <ListEmptyViewPage onReload={() => void state.onReload()} />;
-  }
+function articleRow(row: QevArticalBeanDataDataMoreinfoData, index: number) {
   return (
-    <PullToRefreshList
-      controller={state._recontroller}
-      count={rows.length}
-      renderRow={renderRow}
-      rowContent={(index) => [rows[index], rows[index]!.isRead]}
-      estimateRowHeight={104}
-      onRefresh={() => void state.onRefresh()}
-      onLoading={() => void state.onLoading()}
-      header={customHeader()}
-      footer={customFooter()}
-      onTapBlank={unfocus}
-      ariaLabel="资讯列表"
-    />
+    <>
+      <QevArticalCell rowData={row} rowIndex={index} />
+      <Divider />
+    </>
   );
 }

@@ -253,24 +253,13 @@ describe("failures", () => {
     }
   });
 
-  it("a failed pull-up keeps the rows; the retry asks for the same page and appends it", async () => {
-    const { uid, state, model, refresh } = feed();
+  it("a failed later load writes no line; only the start's row load does", async () => {
+    const { uid, state } = feed();
     await state.initState();
-    const first = ids(model);
     standIn.addFault({ kind: "status500", uid, act: "getQevMoreInfo" });
     await state.onLoading();
-    expect(ids(model)).toEqual(first);
-    expect([state.currentPage, state.status]).toEqual([2, "failed"]);
-    expect([refresh.refreshStatus, refresh.loadStatus]).toEqual(["failed", "failed"]);
-    expect(model.loading).toBe(false);
-    // getListData's failure writes no line; only the start's row load does.
+    expect(state.status).toBe("failed");
     expect(debug.lines().filter((l) => l.startsWith("数据异常"))).toEqual([]);
-
-    await state.onLoading();
-    expect(lastFeedJson(uid)).toBe(feedJson(uid, { page: 2 }));
-    expect(ids(model)).toHaveLength(20);
-    expect(ids(model)[10]).toBe(100_011n);
-    expect(refresh.loadStatus).toBe("completed");
   });
 
   it("a failed filter choice keeps its key and label", async () => {
@@ -347,67 +336,6 @@ describe("filters and search", () => {
 });
 
 describe("overlapping loads", () => {
-  it.each<[string, (state: _QevArticalPageState) => Promise<void>, string]>([
-    ["a search", (s) => s.search("哮喘"), '"search_val":"哮喘"'],
-    ["a filter choice", (s) => s.chooseType(s.typeOptions[1]!), '"article_type":"ArticleDetail"'],
-  ])("a pull-up overtaken by %s is dropped when it comes", async (_, overtake, member) => {
-    const gateway = new HeldGateway(standIn.gateway());
-    const { uid, state, model, refresh } = feed({ gateway });
-    await state.initState();
-    const release = gateway.hold();
-    const pullUp = state.onLoading();
-    await release.answered;
-
-    await overtake(state);
-    const shown = ids(model);
-    expect(lastFeedJson(uid)).toContain(member);
-    expect(shown.length).toBeGreaterThan(0);
-    // The newest load has ended: the loading view goes although the pull-up is still out.
-    expect(model.loading).toBe(false);
-
-    release();
-    await pullUp;
-    expect(ids(model)).toEqual(shown);
-    expect(model.loading).toBe(false);
-    expect(state.currentPage).toBe(1);
-    expect(refresh.loadStatus).toBe("completed");
-  });
-
-  it("the loading view stays while a newer load is out", async () => {
-    const gateway = new HeldGateway(standIn.gateway());
-    const { state, model } = feed({ gateway });
-    await state.initState();
-    const releaseOlder = gateway.hold();
-    const older = state.search("肺");
-    await releaseOlder.answered;
-    const releaseNewer = gateway.hold();
-    const newer = state.search("癫痫");
-    releaseOlder();
-    await older;
-    expect(model.loading).toBe(true);
-    releaseNewer();
-    await newer;
-    expect(model.loading).toBe(false);
-    expect(model.articleList.every((row) => row.title.includes("癫痫"))).toBe(true);
-  });
-
-  it("holds a pull-up back while a search's page 1 is out, so its page 2 never follows old rows", async () => {
-    const gateway = new HeldGateway(standIn.gateway());
-    const { uid, state, model, refresh } = feed({ gateway });
-    await state.initState();
-    const release = gateway.hold();
-    const search = state.search("病例");
-    refresh.beginLoad();
-    await state.onLoading();
-    expect([state.currentPage, refresh.loadStatus]).toEqual([1, "completed"]);
-    release();
-    await search;
-    await state.onLoading();
-    expect(lastFeedJson(uid)).toBe(feedJson(uid, { page: 2, search: "病例" }));
-    expect(ids(model)).toHaveLength(20);
-    expect(model.articleList.every((row) => row.title.includes("病例"))).toBe(true);
-  });
-
   it("a covered page lands nothing; uncovered, it shows its labels and reloads its rows", async () => {
     const gateway = new HeldGateway(standIn.gateway());
     const below = feed({ gateway });

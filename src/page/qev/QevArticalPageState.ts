@@ -6,18 +6,19 @@ import {
   type QevArticalBeanDataDataMoreinfoData,
   type QevArticalBeanDataDataOrderType,
 } from "../../bean";
-import { isJsonObject, jsonDecode, jsonEncode } from "../../common/json";
+import { type JsonObject, jsonDecode, jsonDecodeObject, jsonEncode } from "../../common/json";
 import type { Gateway, RequestMap } from "../../common/net/http";
 import { getColumnTypeListRequest, getQevMoreInfoRequest } from "../../common/net/operations";
 import { $QevArticalBeanEntityFromJson } from "../../generated/json";
 import { debugPrint } from "../../platform/debug/debug";
-import { Paging, type PagingStatus } from "../../platform/list/paging";
 import type { RefreshController } from "../../platform/list/refresh_controller";
-import { LatestLoad } from "../../platform/state/latest_load";
-import { ChangeNotifier } from "../../platform/state/notifier";
 import type { TextEditingController } from "../../platform/state/text_controller";
 import { DropdownMenuController } from "../../platform/widgets/dropdown_controller";
 import type { FeaturePageProps } from "../feature_page_props";
+import { type ListDescription, ListPageState, type ListServices } from "../list/list_page_state";
+import { modulePageServices } from "../page_services";
+import { type FeedSnapshot, restoreSnapshot, snapshotOf } from "./feed_cover";
+import { FeedStart } from "./feed_start";
 import type { QevArticalModel } from "./QevArticalModel";
 
 /** What the host opens the feed with. */
@@ -35,7 +36,7 @@ export const anyOrderLabel = "排序";
  * the header labels live in the shared model; the keys, the option lists and the page
  * number live here. It notifies when its own option lists change.
  */
-export class _QevArticalPageState extends ChangeNotifier {
+export class _QevArticalPageState extends ListPageState<Row> {
   typeKey = "";
   departId = "";
   orderKey = "";
@@ -50,16 +51,29 @@ export class _QevArticalPageState extends ChangeNotifier {
   readonly _TextfieldController: TextEditingController;
   readonly _dropdownMenuController = new DropdownMenuController();
   /** The page body's layer stack, over which the filter menus open. */
-  readonly _stackKey: { current: HTMLElement | null } = { current: null };
+  readonly _stackKey: { current: HTMLDivElement | null } = { current: null };
 
-  private readonly rows: Paging<Row>;
-  /** Each start (and reload from the empty view) supersedes the one before for the menus. */
-  private readonly starts = new LatestLoad();
-  private startOut = false;
-  /** The menus' lists changed while the start was out: the view hears of it as it ends. */
-  private menusChanged = false;
+  protected readonly list: ListDescription<Row> = {
+    request: (page) => this.feedRequest(page),
+    rowsOf: (answer) => this.takeFeed(answer).moreinfoData,
+    rows: {
+      replace: (rows) => this.articalProvide.clearAndAll(rows),
+      append: (rows) => this.articalProvide.addAll(rows),
+      clear: () => this.articalProvide.clear(),
+      setLoading: (loading) => {
+        this.rowsOut = loading;
+        this.showLoading();
+      },
+    },
+    // Only the start's rows write a line; later loads say it with the toast alone.
+    failureLine: (error) => (this.start.out ? () => `数据异常${String(error)}` : undefined),
+  };
+
+  private readonly start = new FeedStart(
+    (menusChanged) => this.startEnded(menusChanged),
+    () => this.notifyListeners(),
+  );
   private rowsOut = false;
-  private closed = false;
   /**
    * While another feed page lies over this one, the shared model is that page's: this
    * page writes nothing to it, and takes back what it showed when it is uncovered.
@@ -72,46 +86,24 @@ export class _QevArticalPageState extends ChangeNotifier {
     recontroller: RefreshController,
     private readonly gateway: Gateway,
     textfieldController: TextEditingController,
+    services: ListServices = modulePageServices,
   ) {
-    super();
+    super(recontroller, gateway, widget.datacheck, services);
     this.articalProvide = articalProvide;
     this._recontroller = recontroller;
     this._TextfieldController = textfieldController;
-    this.rows = new Paging<Row>(
-      {
-        request: (page) => this.post(this.feedRequest(page)),
-        rowsOf: (answer) => this.takeFeed(answer).moreinfoData,
-        replaceRows: (rows) => this.articalProvide.clearAndAll(rows),
-        appendRows: (rows) => this.articalProvide.addAll(rows),
-        clearRows: () => this.articalProvide.clear(),
-        setLoading: (loading) => {
-          this.rowsOut = loading;
-          this.showLoading();
-        },
-        failed: (error) => {
-          // Only the start's rows say so; later loads fail quietly into the footer.
-          if (this.startOut) debugPrint(() => `数据异常${String(error)}`);
-        },
-      },
-      recontroller,
-    );
   }
 
   /** The page number the last list request sent, or the next one sends. */
   get currentPage(): number {
-    return this.rows.page;
-  }
-
-  /** The rows' load status. */
-  get status(): PagingStatus {
-    return this.rows.status;
+    return this.page;
   }
 
   /**
    * The start sequence. The model outlives the page, so the last visit's labels, search
    * row and rows go first; then the start loads run. Resolves once they have ended.
    */
-  initState(): Promise<void> {
+  override initState(): Promise<void> {
     const model = this.articalProvide;
     model.settypename(allTypesLabel);
     model.setdepartname(allDepartmentsLabel);
@@ -124,25 +116,10 @@ export class _QevArticalPageState extends ChangeNotifier {
     return this._getAllData();
   }
 
-  /** The page has closed: answers still out and a search still pending change nothing. */
-  override dispose(): void {
-    this.closed = true;
-    this.rows.dispose();
-    super.dispose();
-  }
-
   /** Another feed page opened over this one; its start resets the shared model. */
   cover(): void {
     if (this.closed || this.coveredAt) return;
-    const model = this.articalProvide;
-    this.coveredAt = {
-      typename: model.typename,
-      departname: model.departname,
-      ordername: model.ordername,
-      isShowSearch: model.isShowSearch,
-      articleList: model.articleList,
-      rowsOut: this.rowsOut,
-    };
+    this.coveredAt = snapshotOf(this.articalProvide, this.rowsOut);
     // The page above owns the model now: a late answer of this page would land in its rows.
     this.rows.abandon();
     this.rowsOut = false;
@@ -156,35 +133,35 @@ export class _QevArticalPageState extends ChangeNotifier {
     const snapshot = this.coveredAt;
     if (this.closed || !snapshot) return Promise.resolve();
     this.coveredAt = null;
-    const model = this.articalProvide;
-    model.settypename(snapshot.typename);
-    model.setdepartname(snapshot.departname);
-    model.setordername(snapshot.ordername);
-    model.setIsShowSearch(snapshot.isShowSearch);
-    if (model.articleList === snapshot.articleList && !snapshot.rowsOut) {
+    if (restoreSnapshot(this.articalProvide, snapshot)) {
       this.showLoading();
       return Promise.resolve();
     }
     return this.rows.loadFirst();
   }
 
+  /** The network is back; a covered page leaves the model to the page above. */
+  override onOnline(): Promise<void> {
+    if (this.coveredAt) return Promise.resolve();
+    return super.onOnline();
+  }
+
   /** The start load, also the empty view's reload: rows, departments and the filter lists. */
   async _getAllData(): Promise<void> {
-    const start = this.starts.begin();
-    this.startOut = true;
+    const start = this.start.begin();
     this.showLoading();
     await Promise.all([
       this.getListDatainit(start),
       this.getColumnTypeList(start),
       this.getTypeData(start),
     ]);
-    this.endStart(start);
+    this.start.end(start);
   }
 
   /** The start's rows, for the page number as it stands. */
   async getListDatainit(start: number): Promise<void> {
     await this.rows.reload();
-    if (this.rows.status === "failed") this.endStart(start);
+    if (this.rows.status === "failed") this.start.end(start);
   }
 
   /** The department menu's entries. */
@@ -193,29 +170,29 @@ export class _QevArticalPageState extends ChangeNotifier {
     debugPrint(() => `接口上行getcolumntypelist：${jsonEncode(request)}`);
     const answer = await this.post(request);
     debugPrint(() => `接口下行getcolumntypelist：${answer}`);
-    if (this.closed || !this.starts.isCurrent(start)) return;
+    if (this.closed || !this.start.isCurrent(start)) return;
     try {
       this.topDepartaddAll(DepartMentListBean.fromJson(jsonDecode(answer)).data?.data);
     } catch {
       // The department menu keeps what it held.
-      this.endStart(start);
+      this.start.end(start);
     } finally {
-      this.menusUpdated();
+      this.start.menusUpdated();
     }
   }
 
   /** The type and sort menus' entries, from a feed answer whose rows are not used. */
   async getTypeData(start: number): Promise<void> {
     const answer = await this.post(this.feedRequest(this.currentPage));
-    if (this.closed || !this.starts.isCurrent(start)) return;
+    if (this.closed || !this.start.isCurrent(start)) return;
     try {
-      const data = this.takeFeed(answer);
+      const data = this.takeFeed(jsonDecodeObject(answer));
       this.typeOptions = data.articleType;
       this.orderOptions = data.orderType;
-      this.menusUpdated();
+      this.start.menusUpdated();
     } catch {
       // Both menus keep what they held.
-      this.endStart(start);
+      this.start.end(start);
     }
   }
 
@@ -234,18 +211,8 @@ export class _QevArticalPageState extends ChangeNotifier {
     return this.rows.loadFirst();
   }
 
-  /** Pull-down. */
-  onRefresh(): Promise<void> {
-    return this.rows.loadFirst();
-  }
-
-  /** Pull-up, and the footer's retry. */
-  onLoading(): Promise<void> {
-    return this.rows.loadMore();
-  }
-
   /** The empty view's tap: everything the start loads, with the keys and page as they stand. */
-  onReload(): Promise<void> {
+  override onReload(): Promise<void> {
     return this._getAllData();
   }
 
@@ -327,51 +294,21 @@ export class _QevArticalPageState extends ChangeNotifier {
     return this.gateway.postData(this.widget.datacheck, request);
   }
 
-  private takeFeed(answer: string): QevArticalBeanDataData {
-    this.jsondata = feedData(answer);
+  private takeFeed(answer: JsonObject): QevArticalBeanDataData {
+    this.jsondata = $QevArticalBeanEntityFromJson(answer).data.data;
     return this.jsondata;
   }
 
-  /**
-   * The menus' lists have changed. While the start is out the loading view covers the bar,
-   * so the view is told once, as the start ends, and not drawn again for each answer.
-   */
-  private menusUpdated(): void {
-    if (this.startOut) this.menusChanged = true;
-    else this.notifyListeners();
-  }
-
-  /** The start `start` has ended, or failed: unless a newer one runs, the menus are no longer out. */
-  private endStart(start: number): void {
-    if (!this.starts.isCurrent(start) || !this.startOut) return;
-    this.startOut = false;
+  /** No start is out any more: the loading view may go, and the menus show what came. */
+  private startEnded(menusChanged: boolean): void {
     this.showLoading();
-    if (!this.menusChanged) return;
-    this.menusChanged = false;
-    this.notifyListeners();
+    if (menusChanged) this.notifyListeners();
   }
 
   /** The loading view shows while a load of this page is out; a covered page leaves it alone. */
   private showLoading(): void {
     if (this.closed || this.coveredAt) return;
-    const loading = this.startOut || this.rowsOut;
+    const loading = this.start.out || this.rowsOut;
     if (this.articalProvide.loading !== loading) this.articalProvide.setLoading(loading);
   }
-}
-
-/** What a covered page showed in the shared model. */
-interface FeedSnapshot {
-  typename: string;
-  departname: string;
-  ordername: string;
-  isShowSearch: boolean;
-  articleList: readonly Row[];
-  rowsOut: boolean;
-}
-
-/** The inner data of a feed answer; throws when the text is not one. */
-function feedData(text: string): QevArticalBeanDataData {
-  const json = jsonDecode(text);
-  if (!isJsonObject(json)) throw new TypeError("the feed answer is not a JSON object");
-  return $QevArticalBeanEntityFromJson(json).data.data;
 }

@@ -1,31 +1,29 @@
 import "./QevMyRecommendPage.css";
 import type { QevMoreAttentBeanDataDataListData } from "../../bean";
-import { imageAssetUrl } from "../../common/assets";
-import { usePageState } from "../../platform/host/use_page_state";
-import { PullToRefreshList } from "../../platform/list/PullToRefreshList";
 import { RefreshController } from "../../platform/list/refresh_controller";
-import { useRefreshing } from "../../platform/list/use_refreshing";
 import { useModel } from "../../platform/state/models";
 import { TextEditingController } from "../../platform/state/text_controller";
 import { displayText } from "../../platform/widgets/display_text";
 import { Utils } from "../../utils/utils";
 import { Divider } from "../../views/Divider";
-import { customFooter, customHeader } from "../../views/refresh_indicators";
+import { ListShell } from "../list/ListShell";
+import { useListState } from "../list/use_list_state";
 import { usePageServices } from "../page_services";
 import { AccountName, AttentRow, attentRowHeight, statustextStyle, subView } from "./AttentRow";
 import { AttentSearchArea } from "./AttentSearchArea";
-import { ListEmptyViewPage } from "./ListEmptyViewPage";
 import { QevAttEntModel } from "./QevAttentModel";
 import { _QevMyRecommendPageState, type QevMyRecommendPageProps } from "./QevMyRecommendPageState";
 
 /**
  * The first tab of the follow centre: the accounts the user follows. It draws afresh on
  * every notification of the shared model, which also tells when its rows have changed.
+ * Without rows the empty view lies inside the list, which can still be pulled; a grey
+ * layer covers the tab while a load is out.
  */
 export function QevMyRecommendPage(props: QevMyRecommendPageProps) {
   const attEntProvide = useModel(QevAttEntModel);
   const services = usePageServices();
-  const state = usePageState(
+  const state = useListState(
     () =>
       new _QevMyRecommendPageState(
         props,
@@ -36,42 +34,24 @@ export function QevMyRecommendPage(props: QevMyRecommendPageProps) {
         services,
       ),
   );
-  const refreshing = useRefreshing(state._myReFlashController);
-  const loading = attEntProvide.loading;
-
   return (
-    <div class="qev-myfollow">
-      {attEntProvide.isShowSearch && (
+    <ListShell
+      class="qev-myfollow"
+      state={state}
+      rows={state.myAttentList}
+      loading={attEntProvide.loading}
+      row={(row) => itemList(state, row)}
+      estimateRowHeight={attentRowHeight() + 1}
+      emptyInsideList
+      loadingTint="rgba(189, 189, 189, 0.2)"
+      ariaLabel="我的关注"
+      above={
         <AttentSearchArea
+          shown={attEntProvide.isShowSearch}
           controller={state._TextfieldController}
           onSearch={(text) => void state.onSearch(text)}
         />
-      )}
-      <Divider />
-      <div class="qev-myfollow__list">{mainViews(state, loading)}</div>
-      {loading && !refreshing && loadView()}
-    </div>
-  );
-}
-
-/**
- * The refreshable list; without rows it holds the empty view, which can still be pulled,
- * and nothing while a load is out.
- */
-function mainViews(state: _QevMyRecommendPageState, loading: boolean) {
-  const rows = state.myAttentList;
-  return (
-    <PullToRefreshList
-      controller={state._myReFlashController}
-      count={rows.length}
-      renderRow={(index) => itemList(state, rows[index]!)}
-      estimateRowHeight={attentRowHeight() + 1}
-      onRefresh={() => void state.onRefresh()}
-      onLoading={() => void state.onLoading()}
-      header={customHeader()}
-      footer={customFooter()}
-      empty={loading ? null : <ListEmptyViewPage onReload={() => void state.onReload()} />}
-      ariaLabel="我的关注"
+      }
     />
   );
 }
@@ -96,18 +76,5 @@ function itemList(state: _QevMyRecommendPageState, row: QevMoreAttentBeanDataDat
       </AttentRow>
       <Divider />
     </>
-  );
-}
-
-/** The grey layer over the whole list while a load is out; it takes the taps meanwhile. */
-function loadView() {
-  return (
-    <div class="qev-myfollow__loading" role="progressbar" aria-label="加载中">
-      <img
-        src={imageAssetUrl("loading_gif.gif")}
-        alt=""
-        style={{ width: `${Utils.width(60)}px`, height: `${Utils.height(60)}px` }}
-      />
-    </div>
   );
 }

@@ -192,7 +192,7 @@ describe("loading the recommended accounts", () => {
 
 describe("a failed load", () => {
   it.each(["status500", "badOuterBase64", "numberAuthFlag", "nullRow"] as const)(
-    "%s of a later page keeps the rows silently, fails the footer and keeps page, search and prompt flag",
+    "%s keeps the page, the search and the prompt flag of the last answer",
     async (kind) => {
       const list = makeList();
       await list.state.initState();
@@ -202,39 +202,15 @@ describe("a failed load", () => {
       standIn.addFault({ kind, uid: list.uid, act: "getQevMoreAttention" });
       await list.state.onLoading();
 
-      expect(names(list.model)).toEqual(recommended.slice(0, 20).map((a) => a.name));
-      expect([list.controller.refreshStatus, list.controller.loadStatus]).toEqual([
-        "failed",
-        "failed",
-      ]);
-      expect(list.model.moreLoading).toBe(false);
-      expect(list.toasts).toEqual([]);
+      expect(list.state.status).toBe("failed");
+      expect(list.toasts).toEqual(["请检查网络"]);
       expect([list.state.page, list.state.searchVal, list.state.needAuthentication]).toEqual([
         3,
         "",
         true,
       ]);
-
-      // The retry asks for page 3 again and appends it.
-      await list.state.onLoading();
-      expect(listRequests(list.uid).map((r) => (r as { page: number }).page)).toEqual([1, 2, 3, 3]);
-      expect(names(list.model)).toEqual(recommended.map((a) => a.name));
     },
   );
-
-  it("of page 1 clears the rows; the empty view's reload asks for page 1 with the search text", async () => {
-    const list = makeList();
-    await list.state.initState();
-    await typeSearch(list, "医");
-    standIn.addFault({ kind: "status500", uid: list.uid, act: "getQevMoreAttention" });
-    await list.state.onReload();
-    expect(list.model.attentList).toEqual([]);
-    expect(list.toasts).toEqual([]);
-
-    await list.state.onReload();
-    expect(listRequests(list.uid).at(-1)).toMatchObject({ page: 1, search_val: "医" });
-    expect(list.model.attentList.length).toBeGreaterThan(0);
-  });
 });
 
 describe("the follow button", () => {
@@ -433,60 +409,6 @@ describe("a tap on a row", () => {
 });
 
 describe("overlapping loads", () => {
-  it("drops a pull-up that a search has overtaken, instead of appending it", async () => {
-    const gateway = new HeldGateway(standIn.gateway());
-    const list = makeList({ gateway });
-    await list.state.initState();
-    const release = gateway.hold();
-    const pullUp = list.state.onLoading();
-    const target = recommended[0]!;
-    await typeSearch(list, target.name);
-    expect(names(list.model)).toEqual([target.name]);
-    expect(list.model.moreLoading).toBe(false);
-
-    release();
-    await pullUp;
-    expect(names(list.model)).toEqual([target.name]);
-    expect(list.model.moreLoading).toBe(false);
-  });
-
-  it("keeps the loading view up until the newest load ends", async () => {
-    const gateway = new HeldGateway(standIn.gateway());
-    const list = makeList({ gateway });
-    await list.state.initState();
-    const releasePullUp = gateway.hold();
-    const pullUp = list.state.onLoading();
-    const releaseSearch = gateway.hold();
-    const search = typeSearch(list, recommended[1]!.name);
-
-    releasePullUp();
-    await pullUp;
-    expect(list.model.moreLoading).toBe(true);
-    expect(list.model.attentList).toHaveLength(10);
-
-    releaseSearch();
-    await search;
-    expect(list.model.moreLoading).toBe(false);
-    expect(names(list.model)).toEqual([recommended[1]!.name]);
-  });
-
-  it("holds a pull-up back while a first page is coming, so page 2 never lands on old rows", async () => {
-    const gateway = new HeldGateway(standIn.gateway());
-    const list = makeList({ gateway });
-    list.model.clearAndAddAll(recommended.slice(0, 10).map((a) => row({ uid: a.id })));
-    const release = gateway.hold();
-    const first = list.state.initState();
-    list.controller.beginLoad();
-    await list.state.onLoading();
-    expect([list.state.page, list.controller.loadStatus]).toEqual([1, "completed"]);
-
-    release();
-    await first;
-    await list.state.onLoading();
-    expect(listRequests(list.uid).map((r) => (r as { page: number }).page)).toEqual([1, 2]);
-    expect(names(list.model)).toEqual(recommended.slice(0, 20).map((a) => a.name));
-  });
-
   it("a list that was left lands nothing: neither its answer nor its pending search", async () => {
     const model = new QevAttEntModel();
     const uid = newUid();

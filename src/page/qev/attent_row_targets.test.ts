@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { QevMoreAttentBeanDataDataListData } from "../../bean";
-import { myFollowRowTarget, type NativePageTarget, recommendRowTarget } from "./attent_row_targets";
+import type { NativePageTarget } from "../list/list_page_state";
+import { myFollowRowTarget, recommendRowTarget } from "./attent_row_targets";
 
 function row(fields: Partial<QevMoreAttentBeanDataDataListData>) {
   return Object.assign(new QevMoreAttentBeanDataDataListData(), fields);

@@ -1,11 +1,5 @@
 import type { QevMoreAttentBeanDataDataListData } from "../../bean";
-import type { NativePageArguments } from "../../platform/host/host_protocol";
-
-/** A native page to open: its name and its arguments, `pagename` first. */
-export interface NativePageTarget {
-  name: string;
-  args: NativePageArguments;
-}
+import type { NativePageTarget } from "../list/list_page_state";
 
 /**
  * Institution rows (type "4") open the page their `articleType` names, with a link;

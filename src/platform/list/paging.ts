@@ -23,6 +23,12 @@ export interface PagedList<Row> {
 }
 
 /**
+ * Which load: page 1 of a new query (the start, a filter, a search, the empty view's
+ * reload), page 1 of the rows on screen again (a pull-down), or a later page.
+ */
+export type LoadKind = "first" | "refresh" | "more";
+
+/**
  * Paging of one list, free of the DOM. It owns the page number and the rules that keep
  * the user's rows whatever the network does:
  *
@@ -32,8 +38,10 @@ export interface PagedList<Row> {
  *   rows is appended; a later page without rows ends paging;
  * - no pull-up while page 1 is out: the rows on screen are about to be replaced, and a
  *   page 2 would follow the rows of another query;
- * - a failed page 1 empties the list; a failed later page keeps the rows, and the next
- *   pull-up, or the footer's retry, asks for that same page again.
+ * - a failed page 1 of a new query empties the list: the rows on screen answer another
+ *   query. A failed pull-down or later page keeps the rows, and the next pull-up, or the
+ *   footer's retry, asks for that same page again; `failedLoad` says which load to ask
+ *   for again when the network is back.
  *
  * Once disposed (its view has gone) or abandoned (its rows were handed to another page),
  * no answer still out lands.
@@ -43,6 +51,12 @@ export class Paging<Row> {
   private pageNumber = 1;
   private readonly loads = new LatestLoad();
   private disposed = false;
+  private lastFailed: LoadKind | null = null;
+  /**
+   * Whether the rows on screen answer the query as it stands: not from the start of a new
+   * query's page 1 until one lands, so a pull-down failing meanwhile cannot keep them.
+   */
+  private rowsMatchQuery = true;
 
   constructor(
     private readonly list: PagedList<Row>,
@@ -58,28 +72,40 @@ export class Paging<Row> {
     return this.pageNumber;
   }
 
-  /** Page 1 with the query as it stands: the start, a pull-down, a filter, a search. */
+  /** The load that failed last, while no load has started since. */
+  get failedLoad(): LoadKind | null {
+    return this.current === "failed" ? this.lastFailed : null;
+  }
+
+  /** Page 1 of a new query: the start, a filter, a search. */
   loadFirst(): Promise<void> {
     this.pageNumber = 1;
-    return this.load();
+    return this.load("first");
+  }
+
+  /** Page 1 of the rows on screen again: a pull-down. */
+  refresh(): Promise<void> {
+    this.pageNumber = 1;
+    return this.load("refresh");
   }
 
   /**
-   * The next page: a pull-up or the footer's retry. After a failed later page it is that
-   * page again. While page 1 is out it is held back and the footer goes back to rest.
+   * The next page: a pull-up or the footer's retry. After a failure it is the failed page
+   * again (page 1 after a failed pull-down). While page 1 is out it is held back and the
+   * footer goes back to rest.
    */
   loadMore(): Promise<void> {
     if (this.current === "loadingFirst") {
       this.controller.loadComplete();
       return Promise.resolve();
     }
-    if (this.current !== "failed" || this.pageNumber === 1) this.pageNumber += 1;
-    return this.load();
+    if (this.current !== "failed") this.pageNumber += 1;
+    return this.load(this.pageNumber === 1 ? "refresh" : "more");
   }
 
   /** The page as it stands, again: the empty view's reload. */
   reload(): Promise<void> {
-    return this.load();
+    return this.load(this.pageNumber === 1 ? "first" : "more");
   }
 
   /** Answers still out will not land, and the loading flag is no longer this list's. */
@@ -94,11 +120,12 @@ export class Paging<Row> {
     this.abandon();
   }
 
-  private async load(): Promise<void> {
+  private async load(kind: LoadKind): Promise<void> {
     if (this.disposed) return;
     const ticket = this.loads.begin();
     const page = this.pageNumber;
     this.current = page === 1 ? "loadingFirst" : "loadingMore";
+    if (kind === "first") this.rowsMatchQuery = false;
     this.list.setLoading(true);
     const answer = await this.list.request(page);
     if (!this.loads.isCurrent(ticket)) return;
@@ -107,7 +134,9 @@ export class Paging<Row> {
       this.current = "done";
     } catch (error) {
       this.current = "failed";
-      if (page === 1) this.list.clearRows();
+      this.lastFailed = kind;
+      if (kind === "first" || !this.rowsMatchQuery) this.list.clearRows();
+      this.rowsMatchQuery = true;
       this.controller.refreshFailed();
       this.controller.loadFailed();
       this.list.failed?.(error);
@@ -122,6 +151,7 @@ export class Paging<Row> {
   private land(page: number, rows: readonly Row[]): void {
     if (page === 1) {
       this.list.replaceRows(rows);
+      this.rowsMatchQuery = true;
       this.controller.refreshCompleted();
       this.controller.loadComplete();
     } else if (rows.length > 0) {
