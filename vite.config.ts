@@ -2,6 +2,7 @@ import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
 // Vite's own config loader is the one place that wants the extensions written out.
 import { contentSecurityPolicyPlugin } from "./tools/content_security_policy.ts";
+import { engineGuardPlugin } from "./tools/engine_guard_plugin.ts";
 import { hostFilesPlugin } from "./tools/host_files_plugin.ts";
 import { serviceBaseUrlFrom } from "./tools/service_setting.ts";
 
@@ -15,6 +16,7 @@ export default defineConfig(({ command }) => {
       preact(),
       contentSecurityPolicyPlugin(serviceBaseUrl),
       hostFilesPlugin(serviceBaseUrl),
+      engineGuardPlugin(),
     ],
     base: "./",
     envPrefix: ["VITE_", "QEV_SERVICE_BASE_URL"],

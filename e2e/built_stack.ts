@@ -11,7 +11,8 @@ import type { StackUrls } from "./harness";
 const repoRoot = resolve(import.meta.dirname, "..");
 const host = "127.0.0.1";
 
-const contentTypes: Record<string, string> = {
+/** The MIME types a correctly set-up web server gives the module's files. */
+export const contentTypes: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
   ".css": "text/css; charset=utf-8",

@@ -5,6 +5,7 @@
 import { expect, it } from "vitest";
 import type { ServiceAdmin } from "../dev/host/service_admin";
 import { accounts, INITIAL_FOLLOWS } from "../dev/service/seed";
+import { noticeId } from "../src/engine_guard/engine_notice";
 import type { OpenNativePageMessage } from "../src/platform/host/host_protocol";
 import { newUserId, sentMembers } from "./harness";
 import { hostMessagesOf, type Phone, tapOn, waitFor } from "./phone";
@@ -91,6 +92,10 @@ export function defineWalkthrough(phone: { readonly current: Phone }, admin: Ser
     const p = phone.current;
     const uid = newUserId();
     await openPage(p, "QevArticalPage", uid);
+    // Every engine here is on the floor: the engine guard ran ahead of the module, silent.
+    const messages = (await hostMessagesOf(p)).map((m) => m.type);
+    expect(messages.filter((type) => type === "unsupportedEngine")).toEqual([]);
+    expect(await p.run(`return document.getElementById(${js(noticeId)}) === null;`)).toBe(true);
     const first = await settledRows(p, feedList, "rows.setSize === 10", "the first page of rows");
     expect(first.shown).toBeGreaterThan(3);
     // The rows on screen show their cover and source pictures: pictures start only in the

@@ -9,11 +9,14 @@ import { isExecutable } from "./chromium";
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
-/** Where the floor's Chromium is unpacked, beside the current one. */
-export const chromium83Dir = join(repoRoot, ".cache", "chromium-83");
+/**
+ * Old Chromium builds shipped by npm packages, brotli-packed with their libraries: the
+ * floor's (`chrome-aws-lambda` 3.1.1) and one below it (`chrome-aws-lambda` 1.20.4,
+ * installed as `chromium-78`), each unpacked into `.cache/chromium-<major>/` of the project.
+ */
+const oldChromiumPackages = { 83: "chrome-aws-lambda", 78: "chromium-78" } as const;
 
-/** The npm package `chrome-aws-lambda` 3.1.1 ships Chromium 83, brotli-packed, with its libraries. */
-const packageBin = join(repoRoot, "node_modules", "chrome-aws-lambda", "bin");
+export type OldChromiumMajor = keyof typeof oldChromiumPackages;
 
 export interface OldChromium {
   path: string;
@@ -44,28 +47,37 @@ async function untarBrotli(source: string, dir: string): Promise<void> {
 }
 
 /**
- * Chromium 83, unpacked once into `.cache/chromium-83/` of the project. As with the current
- * browser, the unpacking goes to a staging folder that is renamed into place once complete.
+ * An old Chromium, unpacked once. As with the current browser, the unpacking goes to a
+ * staging folder that is renamed into place once complete.
  */
-export async function chromium83(): Promise<OldChromium> {
-  const found = { path: join(chromium83Dir, "chromium"), libraries: join(chromium83Dir, "lib") };
+export async function oldChromium(major: OldChromiumMajor): Promise<OldChromium> {
+  const dir = join(repoRoot, ".cache", `chromium-${major}`);
+  const packageBin = join(repoRoot, "node_modules", oldChromiumPackages[major], "bin");
+  const found = { path: join(dir, "chromium"), libraries: join(dir, "lib") };
   if (isExecutable(found.path)) return found;
-  const staging = `${chromium83Dir}.partial-${process.pid}`;
+  const staging = `${dir}.partial-${process.pid}`;
   rmSync(staging, { recursive: true, force: true });
   mkdirSync(staging, { recursive: true });
   try {
     await unbrotli(join(packageBin, "chromium.br"), join(staging, "chromium"));
     await untarBrotli(join(packageBin, "aws.tar.br"), staging);
-    rmSync(chromium83Dir, { recursive: true, force: true });
-    renameSync(staging, chromium83Dir);
+    rmSync(dir, { recursive: true, force: true });
+    renameSync(staging, dir);
   } finally {
     rmSync(staging, { recursive: true, force: true });
   }
   return found;
 }
 
-// `tsx test/chromium_83.ts` unpacks the floor's browser and says where it is.
+/** The floor's Chromium. */
+export const chromium83 = (): Promise<OldChromium> => oldChromium(83);
+
+// `tsx test/chromium_83.ts` unpacks the old browsers and says where they are.
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const old = await chromium83();
   process.stdout.write(`Chromium 83 for the old-engine tests: ${old.path}\n`);
+  const below = await oldChromium(78);
+  process.stdout.write(
+    `Chromium 78, below the floor, for the engine guard's test: ${below.path}\n`,
+  );
 }

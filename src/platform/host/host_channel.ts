@@ -6,19 +6,11 @@ import type {
   NativePageResult,
   QevModuleApi,
 } from "./host_protocol";
+import { type HostTransport, hostTransport, type TransportWindow } from "./host_transport";
 import { isPlainObject } from "./protocol_fields";
 
 /** What the channel needs of the window it runs in; the real `window` satisfies it. */
-export interface HostWindow {
-  /** Android: the host's JavaScript interface; it takes text. */
-  QevHost?: { postMessage(text: string): void };
-  /** iOS: WebKit's message handler; it takes a structured object. */
-  webkit?: { messageHandlers?: { QevHost?: { postMessage(message: unknown): void } } };
-  parent?: {
-    location: { origin: string };
-    postMessage(message: unknown, targetOrigin: string): void;
-  };
-  location?: { origin: string };
+export interface HostWindow extends TransportWindow {
   addEventListener?(type: "message", listener: (event: MessageEvent) => void): void;
   removeEventListener?(type: "message", listener: (event: MessageEvent) => void): void;
 }
@@ -29,8 +21,6 @@ declare global {
     webkit?: HostWindow["webkit"];
   }
 }
-
-type Transport = (message: ModuleToHostMessage) => void;
 
 interface Pending {
   resolve(result: NativePageResult): void;
@@ -146,31 +136,8 @@ export class HostChannel {
     return () => win.removeEventListener?.("message", listener);
   }
 
-  private transport(): Transport | null {
-    const { win } = this;
-    const android = win.QevHost;
-    if (typeof android?.postMessage === "function") {
-      return (message) => android.postMessage(JSON.stringify(message));
-    }
-    const ios = win.webkit?.messageHandlers?.QevHost;
-    if (typeof ios?.postMessage === "function") {
-      return (message) => ios.postMessage(message);
-    }
-    const parent = win.parent;
-    const origin = win.location?.origin;
-    if (parent && parent !== win && origin && origin !== "null" && sameOrigin(parent, origin)) {
-      return (message) => parent.postMessage(message, origin);
-    }
-    return null;
-  }
-}
-
-function sameOrigin(parent: NonNullable<HostWindow["parent"]>, origin: string): boolean {
-  try {
-    return parent.location.origin === origin;
-  } catch {
-    // A cross-origin parent forbids reading its location: it is not our dev host.
-    return false;
+  private transport(): HostTransport | null {
+    return hostTransport(this.win);
   }
 }
 

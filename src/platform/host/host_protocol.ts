@@ -72,7 +72,7 @@ export const moduleToHostMessages = {
     doc:
       "Sent by the page's start-up guard, not by the module, when the web view is older than " +
       "the engines the module needs or the module's script failed to load or start. The page " +
-      "then shows a short message of its own, and QevModule is not installed.",
+      "then shows a short message of its own in place of the module: open no page.",
     fields: {
       protocolVersion: { kind: "version", doc: "The protocol version of the page: 1." },
       reason: {

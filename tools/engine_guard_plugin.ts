@@ -1,0 +1,75 @@
+import { resolve } from "node:path";
+import { parse } from "acorn";
+import { rolldown } from "rolldown";
+import ts from "typescript";
+import type { Plugin } from "vite";
+
+const guardEntry = resolve(import.meta.dirname, "../src/engine_guard/guard_entry.ts");
+
+/** The guard's file in `dist/`, beside `index.html`. */
+export const engineGuardFile = "qev-engine-guard.js";
+
+/**
+ * The engine guard as one classic script that every engine parses: bundled from its
+ * TypeScript, then lowered to ES5 by the TypeScript compiler (the bundler lowers no further
+ * than ES2015), then parsed as ES5, so a build whose guard would not parse there fails.
+ */
+export async function engineGuardScript(): Promise<string> {
+  const bundle = await rolldown({ input: guardEntry, platform: "browser", logLevel: "warn" });
+  let code: string;
+  try {
+    const { output } = await bundle.generate({ format: "iife", minify: true });
+    code = output[0].code;
+  } finally {
+    await bundle.close();
+  }
+  const lowered = ts.transpileModule(code, {
+    compilerOptions: {
+      target: ts.ScriptTarget.ES5,
+      module: ts.ModuleKind.None,
+      removeComments: true,
+    },
+  }).outputText;
+  parse(lowered, { ecmaVersion: 5, sourceType: "script" });
+  return lowered;
+}
+
+/**
+ * Puts the guard ahead of the module's script in the module's page, after the content
+ * security policy that governs it: in `dist/` as a file of its own, from the dev server
+ * made on each request.
+ */
+export function engineGuardPlugin(): Plugin {
+  let modulePage = "";
+  return {
+    name: "qev-engine-guard",
+    configResolved(config) {
+      modulePage = resolve(config.root, "index.html");
+    },
+    configureServer(server) {
+      server.middlewares.use(`/${engineGuardFile}`, (_request, response, next) => {
+        engineGuardScript().then((script) => {
+          response.setHeader("Content-Type", "text/javascript");
+          response.end(script);
+        }, next);
+      });
+    },
+    async generateBundle() {
+      this.emitFile({
+        type: "asset",
+        fileName: engineGuardFile,
+        source: await engineGuardScript(),
+      });
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        if (context.filename !== modulePage) return undefined;
+        // After the title: ahead of the module script, which Vite has put in the head by now.
+        const title = "<title></title>";
+        if (!html.includes(title)) throw new Error("index.html lost its empty title");
+        return html.replace(title, `${title}\n    <script src="./${engineGuardFile}"></script>`);
+      },
+    },
+  };
+}
