@@ -6,6 +6,7 @@ import type { RefreshController } from "../../platform/list/refresh_controller";
 import type { TextEditingController } from "../../platform/state/text_controller";
 import type { FeaturePageProps } from "../feature_page_props";
 import { type ListDescription, ListPageState, type ListServices } from "../list/list_page_state";
+import { RowList } from "../list/row_list";
 import { modulePageServices } from "../page_services";
 import { myFollowRowTarget } from "./attent_row_targets";
 import type { QevAttEntModel } from "./QevAttentModel";
@@ -26,7 +27,8 @@ type Row = QevMoreAttentBeanDataDataListData;
  */
 export class _QevMyRecommendPageState extends ListPageState<Row> {
   searchVal = "";
-  myAttentList: readonly Row[] = [];
+  /** The rows are this page's own: they show with the model's next notification. */
+  private readonly followed = new RowList<Row>();
 
   protected readonly list: ListDescription<Row> = {
     request: (page) =>
@@ -37,19 +39,8 @@ export class _QevMyRecommendPageState extends ListPageState<Row> {
         searchVal: this.searchVal,
       }),
     rowsOf: (answer) => $QevMoreAttentBeanEntityFromJson(answer).data.data.listData,
-    // The rows are this page's own: they show with the model's next notification.
-    rows: {
-      replace: (rows) => {
-        this.myAttentList = rows;
-      },
-      append: (rows) => {
-        this.myAttentList = [...this.myAttentList, ...rows];
-      },
-      clear: () => {
-        this.myAttentList = [];
-      },
-      setLoading: (loading) => this.attEntProvide.setLoading(loading),
-    },
+    rows: this.followed,
+    setLoading: (loading) => this.attEntProvide.setLoading(loading),
     rowTarget: myFollowRowTarget,
     failureLine: (error, page) => () =>
       `getQevMoreAttention tag ${followTag} page ${page} failed: ${String(error)}`,
@@ -64,6 +55,10 @@ export class _QevMyRecommendPageState extends ListPageState<Row> {
     seams: MyRecommendSeams = modulePageServices,
   ) {
     super(_myReFlashController, gateway, widget.datacheck, seams);
+  }
+
+  get myAttentList(): readonly Row[] {
+    return this.followed.rows;
   }
 
   /** The search box reported a text: page 1 for it; a pull-down keeps it. */

@@ -55,8 +55,8 @@ export class _QevRecommendListState extends ListPageState<Row> implements OnDial
       replace: (rows) => this.attEntProvide.clearAndAddAll(rows),
       append: (rows) => this.attEntProvide.addAll(rows),
       clear: () => this.attEntProvide.clear(),
-      setLoading: (loading) => this.attEntProvide.setMoreLoading(loading),
     },
+    setLoading: (loading) => this.attEntProvide.setMoreLoading(loading),
     rowTarget: recommendRowTarget,
     failureLine: (error, page) => () => `getQevMoreAttention page ${page} failed: ${String(error)}`,
   };

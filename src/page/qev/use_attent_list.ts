@@ -1,0 +1,46 @@
+import type { QevMoreAttentBeanDataDataListData } from "../../bean";
+import type { Gateway } from "../../common/net/http";
+import { RefreshController } from "../../platform/list/refresh_controller";
+import { useModel } from "../../platform/state/models";
+import { TextEditingController } from "../../platform/state/text_controller";
+import type { ListPageState } from "../list/list_page_state";
+import { useListState } from "../list/use_list_state";
+import { type PageServices, usePageServices } from "../page_services";
+import { QevAttEntModel } from "./QevAttentModel";
+
+/** A follow list's state class, made as every follow list is. */
+type AttentListState<Props, State> = new (
+  widget: Props,
+  attEntProvide: QevAttEntModel,
+  refresh: RefreshController,
+  gateway: Gateway,
+  textField: TextEditingController,
+  services: PageServices,
+) => State;
+
+/**
+ * A follow list's state for its view's life, with the shared follow model its view draws
+ * from (and redraws on).
+ */
+export function useAttentList<
+  Props,
+  State extends ListPageState<QevMoreAttentBeanDataDataListData>,
+>(
+  List: AttentListState<Props, State>,
+  props: Props,
+): { state: State; attEntProvide: QevAttEntModel } {
+  const attEntProvide = useModel(QevAttEntModel);
+  const services = usePageServices();
+  const state = useListState(
+    () =>
+      new List(
+        props,
+        attEntProvide,
+        new RefreshController(),
+        services.gateway(),
+        new TextEditingController(),
+        services,
+      ),
+  );
+  return { state, attEntProvide };
+}
