@@ -1,15 +1,15 @@
-import type { QevMoreAttentBeanDataDataListData } from "../../bean";
 import type { Gateway } from "../../common/net/http";
 import { RefreshController } from "../../platform/list/refresh_controller";
 import { useModel } from "../../platform/state/models";
 import { TextEditingController } from "../../platform/state/text_controller";
-import type { ListPageState } from "../list/list_page_state";
+import type { FeaturePageProps } from "../feature_page_props";
 import { useListState } from "../list/use_list_state";
 import { type PageServices, usePageServices } from "../page_services";
+import type { AttentListState } from "./attent_list_state";
 import { QevAttEntModel } from "./QevAttentModel";
 
 /** A follow list's state class, made as every follow list is. */
-type AttentListState<Props, State> = new (
+type AttentListClass<Props, State> = new (
   widget: Props,
   attEntProvide: QevAttEntModel,
   refresh: RefreshController,
@@ -22,11 +22,8 @@ type AttentListState<Props, State> = new (
  * A follow list's state for its view's life, with the shared follow model its view draws
  * from (and redraws on).
  */
-export function useAttentList<
-  Props,
-  State extends ListPageState<QevMoreAttentBeanDataDataListData>,
->(
-  List: AttentListState<Props, State>,
+export function useAttentList<Props extends FeaturePageProps, State extends AttentListState<Props>>(
+  List: AttentListClass<Props, State>,
   props: Props,
 ): { state: State; attEntProvide: QevAttEntModel } {
   const attEntProvide = useModel(QevAttEntModel);
