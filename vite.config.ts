@@ -2,6 +2,7 @@ import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
 // Vite's own config loader is the one place that wants the extensions written out.
 import { contentSecurityPolicyPlugin } from "./tools/content_security_policy.ts";
+import { floorBuildTargets } from "./tools/engine_floor.ts";
 import { engineGuardPlugin } from "./tools/engine_guard_plugin.ts";
 import { hostFilesPlugin } from "./tools/host_files_plugin.ts";
 import { serviceBaseUrlFrom } from "./tools/service_setting.ts";
@@ -24,8 +25,8 @@ export default defineConfig(({ command }) => {
       outDir: "dist",
       // The oldest web views the module runs in (README, "Engines"): syntax is lowered to
       // ES2020 for both, CSS for both; `npm run build` then checks the bundle against them.
-      target: ["es2020", "chrome83", "safari14"],
-      cssTarget: ["chrome83", "safari14"],
+      target: ["es2020", ...floorBuildTargets],
+      cssTarget: floorBuildTargets,
       assetsInlineLimit: 0,
       // The module is one script with no preload links: the preload polyfill would only watch
       // every change of the document, for the whole run, on engines without modulepreload

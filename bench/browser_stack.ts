@@ -12,7 +12,8 @@ import {
 import { preview } from "vite";
 import { encodePng } from "../dev/assets/encode";
 import { readCookie } from "../dev/service/http_io";
-import { startStandIn } from "../dev/service/server";
+import { ENDPOINT_PATH, startStandIn } from "../dev/service/server";
+import { base64OfUtf8, utf8OfBase64 } from "../src/common/net/base64";
 import { chromiumPath } from "../test/chromium";
 import { buildModule } from "../test/production_build";
 
@@ -55,19 +56,33 @@ function pngFor(path: string, svg: string): Buffer {
   return png;
 }
 
+/** A picture's address in the stand-in's answers, and the same address as a raster one. */
+const svgPicture = /(\/images\/[^"?#]+)\.svg/g;
+const rasterPicture = /^(\/images\/[^?#]+)\.png/;
+
+/** The stand-in's answer with every picture address turned into its raster twin. */
+function rasterAddresses(answer: string): string {
+  const json = utf8OfBase64(utf8OfBase64(answer)).replace(svgPicture, "$1.png");
+  return base64OfUtf8(base64OfUtf8(json));
+}
+
 /**
  * The service address the module is built against: everything passes to the stand-in, and
- * for a context holding the raster cookie its SVG pictures come back as PNG.
+ * for a context holding the raster cookie its SVG pictures come back as PNG, under addresses
+ * that end in `.png` (the answers' picture addresses rewritten), as a raster picture's do.
  */
 async function pictureSwitch(standInUrl: string) {
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const raster = readCookie(req.headers.cookie, rasterCookie) !== undefined;
+    const path = req.url ?? "";
+    const upstreamPath = raster ? path.replace(rasterPicture, "$1.svg") : path;
     const upstream = request(
-      `${standInUrl}${req.url}`,
+      `${standInUrl}${upstreamPath}`,
       { method: req.method, headers: req.headers },
       (answer) => {
         const svg = answer.headers["content-type"]?.startsWith("image/svg+xml");
-        if (!raster || !svg || answer.statusCode !== 200) {
+        const feedAnswer = path.startsWith(ENDPOINT_PATH);
+        if (!raster || !(svg || feedAnswer) || answer.statusCode !== 200) {
           res.writeHead(answer.statusCode ?? 502, answer.headers);
           answer.pipe(res);
           return;
@@ -75,7 +90,14 @@ async function pictureSwitch(standInUrl: string) {
         const chunks: Buffer[] = [];
         answer.on("data", (chunk: Buffer) => chunks.push(chunk));
         answer.on("end", () => {
-          const png = pngFor(req.url ?? "", Buffer.concat(chunks).toString("utf8"));
+          const body = Buffer.concat(chunks);
+          if (feedAnswer) {
+            const text = Buffer.from(rasterAddresses(body.toString("utf8")), "utf8");
+            res.writeHead(200, { ...answer.headers, "content-length": String(text.length) });
+            res.end(text);
+            return;
+          }
+          const png = pngFor(upstreamPath, body.toString("utf8"));
           res.writeHead(200, {
             "content-type": "image/png",
             "content-length": String(png.length),
@@ -179,7 +201,10 @@ export async function throttle(page: Page, rate: number): Promise<void> {
 }
 
 export interface DocumentCounts {
+  /** Nodes alive: in the document's tree and outside it. */
   nodes: number;
+  /** Nodes in the document's tree. */
+  treeNodes: number;
   listeners: number;
   /** JavaScript heap in use, bytes. */
   heapBytes: number;
@@ -191,7 +216,13 @@ export async function documentCounts(page: Page): Promise<DocumentCounts> {
   for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
   const { nodes, jsEventListeners } = await cdp.send("Memory.getDOMCounters");
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-  return { nodes, listeners: jsEventListeners, heapBytes: usedSize };
+  const treeNodes = await page.evaluate(() => {
+    const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+    let count = 1;
+    while (walker.nextNode()) count++;
+    return count;
+  });
+  return { nodes, treeNodes, listeners: jsEventListeners, heapBytes: usedSize };
 }
 
 /** A native host that takes the module's messages and answers none. */

@@ -7,6 +7,7 @@ import { FEED_3K_PREFIX } from "../dev/service/seed";
 import {
   type DocumentCounts,
   documentCounts,
+  median,
   type Pictures,
   repoRoot,
   startBenchStack,
@@ -18,10 +19,13 @@ import {
   type PullUp,
   type PullUpMethod,
   pullUpOnce,
+  type Revisit,
   type StartFigures,
+  walkDown,
+  walkUp,
 } from "./page_probes";
 
-// `npx tsx bench/compare.ts [--rounds 7] [--pictures PNG,SVG] [--lengths 10,1000,3000] [--slowdown 4] [--method jump] A B …`:
+// `npx tsx bench/compare.ts [--rounds 7] [--pictures PNG,SVG] [--lengths 10,1000,3000] [--slowdown 4] [--method jump] [--revisit 20] A B …`:
 // two or more versions of the module side by side in one run, at 4x CPU throttle (or
 // `--slowdown`'s). A version is a git revision, or `.` for the working tree. Two runs of `npm run bench` on this shared
 // machine may differ by a third; within one run, with the versions alternated in every round
@@ -33,7 +37,11 @@ import {
 // and, per list length, the pull-up's time to new rows and longest frame (by `--method`: the
 // jump to the end, or the approach; see `PullUpMethod`) and the document's nodes, listeners and
 // JS heap after a full collection. The 10-row pull-up is the first of a page just started;
-// longer lists are paged there at full speed.
+// longer lists are paged there at full speed. At the longest length, each feed then walks back
+// `--revisit` screens at full speed (0: not), waiting for the pictures at each, and prints the
+// document's counts there; then steps down through them again a screen a frame, throttled,
+// and prints the share of pictures in view painted in the frame after each step and the frames'
+// 95th percentile and longest (`walkUp`, `walkDown`).
 
 const { values, positionals } = parseArgs({
   allowPositionals: true,
@@ -43,6 +51,7 @@ const { values, positionals } = parseArgs({
     lengths: { type: "string", default: "10,1000,3000" },
     slowdown: { type: "string", default: "4" },
     method: { type: "string", default: "jump" },
+    revisit: { type: "string", default: "20" },
   },
 });
 const rounds = Number(values.rounds);
@@ -50,15 +59,17 @@ const pictureKinds = values.pictures.split(",") as Pictures[];
 const lengths = values.lengths.split(",").map(Number);
 const slowdown = Number(values.slowdown);
 const method = values.method as PullUpMethod;
+const revisitScreens = Number(values.revisit);
 if (
   positionals.length < 2 ||
   !Number.isInteger(rounds) ||
   rounds < 1 ||
   !(slowdown >= 1) ||
-  !["jump", "approach"].includes(method)
+  !["jump", "approach"].includes(method) ||
+  !(Number.isInteger(revisitScreens) && revisitScreens >= 0)
 ) {
   throw new Error(
-    "usage: npx tsx bench/compare.ts [--rounds N] [--pictures PNG,SVG] [--lengths 10,1000] [--slowdown 4] [--method jump|approach] A B …",
+    "usage: npx tsx bench/compare.ts [--rounds N] [--pictures PNG,SVG] [--lengths 10,1000] [--slowdown 4] [--method jump|approach] [--revisit 20] A B …",
   );
 }
 
@@ -158,6 +169,23 @@ try {
       }
     }
   }
+  // Rows seen before, shown again: what the document holds once a reader has gone back
+  // `--revisit` screens, and how those rows' pictures show when stepped through again.
+  const revisits = new Map<string, Revisit[]>();
+  const revisitCounts = new Map<string, DocumentCounts>();
+  if (revisitScreens > 0) {
+    for (const { key, page } of feeds) {
+      await page.evaluate(walkUp, revisitScreens);
+      revisitCounts.set(key, await documentCounts(page));
+    }
+    for (let round = 0; round < rounds; round++) {
+      for (const { key, page } of turned(feeds, round)) {
+        await throttle(page, slowdown);
+        add(revisits, key, await page.evaluate(walkDown, revisitScreens));
+        await throttle(page, 1);
+      }
+    }
+  }
   for (const { page } of feeds) await page.context().close();
 
   const lines = [
@@ -179,6 +207,18 @@ try {
       });
       lines.push(
         `  ${version} / ${pictures}: ${start.firstRow.toFixed(0)}, ${start.pictures.toFixed(0)}; ${cells.join("  ")}; ${held.join("  ")}`,
+      );
+    }
+  }
+  if (revisitScreens > 0) {
+    lines.push(
+      `  rows seen again, ${revisitScreens} screens back at ${lengths.at(-1)} rows: nodes/listeners/JS heap KB there; pictures painted in the frame after a step, frame p95/longest`,
+    );
+    for (const { key } of feeds) {
+      const all = revisits.get(key)!;
+      const { nodes, listeners, heapBytes } = revisitCounts.get(key)!;
+      lines.push(
+        `  ${key.replace(" ", " / ")}: ${nodes}/${listeners}/${(heapBytes / 1024).toFixed(0)}; ${(median(all.map((r) => r.shownAtOnce)) * 100).toFixed(0)}%, ${median(all.map((r) => r.p95Ms)).toFixed(1)}/${median(all.map((r) => r.longestFrameMs)).toFixed(1)}`,
       );
     }
   }

@@ -22,7 +22,8 @@ export const staticRows = 2000;
  * drawn by the plain-script page and saved as it stood.
  */
 export async function writeComparisonPages(stack: BenchStack, uid: string): Promise<void> {
-  const context = await stack.phone("PNG");
+  // With SVG addresses, which a context of either kind gets as it asks.
+  const context = await stack.phone("SVG");
   try {
     const page = await openModule(context, uid);
     await startFigures(page, `${stack.moduleOrigin}/index.html`);

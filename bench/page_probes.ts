@@ -254,3 +254,76 @@ export function installInteractionProbe(key: string): void {
     }
   }).observe({ type: "event", durationThreshold: 16, buffered: true } as PerformanceObserverInit);
 }
+
+/** How rows seen before show again: their pictures, and the frames meanwhile. */
+export interface Revisit {
+  /** Of the pictures in view in the frame after each step, the share already painted. */
+  shownAtOnce: number;
+  /** Frame intervals while stepping, ms: the 95th percentile and the longest. */
+  p95Ms: number;
+  longestFrameMs: number;
+}
+
+/**
+ * Walks the feed's list up from `screens + 1` screens above its end, one screen a step, and
+ * waits at each until the pictures in the document show: the rows of those screens have all
+ * been seen, as by a reader going back.
+ */
+export function walkUp(screens: number): Promise<void> {
+  const scroller = document.querySelector<HTMLElement>('section[aria-label="资讯列表"]');
+  if (!scroller) throw new Error("the feed list is not on screen");
+  const frame = () => new Promise<number>((done) => requestAnimationFrame(done));
+  const shown = () =>
+    [...scroller.querySelectorAll("[role=listitem] img")].every(
+      (image) => (image as HTMLImageElement).complete && image.hasAttribute("src"),
+    );
+  return (async () => {
+    const end = scroller.scrollHeight - 2 * scroller.clientHeight;
+    for (let screen = 0; screen <= screens; screen++) {
+      scroller.scrollTop = end - screen * scroller.clientHeight;
+      await frame();
+      for (let i = 0; i < 300 && !shown(); i++) await frame();
+    }
+  })();
+}
+
+/**
+ * Steps the feed's list down one screen a frame over the `screens` screens that `walkUp`
+ * went through, stopping a screen short of the end (no next page is asked for), and counts
+ * in the frame after each step the pictures in view that are painted.
+ */
+export function walkDown(screens: number): Promise<Revisit> {
+  const scroller = document.querySelector<HTMLElement>('section[aria-label="资讯列表"]');
+  if (!scroller) throw new Error("the feed list is not on screen");
+  const frame = () => new Promise<number>((done) => requestAnimationFrame(done));
+  const inView = () =>
+    [...scroller.querySelectorAll<HTMLImageElement>("[role=listitem] img")].filter((image) => {
+      const box = image.getBoundingClientRect();
+      return box.bottom > 0 && box.top < innerHeight;
+    });
+  return (async () => {
+    const end = scroller.scrollHeight - 2 * scroller.clientHeight;
+    scroller.scrollTop = end - screens * scroller.clientHeight;
+    for (let i = 0; i < 10; i++) await frame();
+    const intervals: number[] = [];
+    let shown = 0;
+    let all = 0;
+    let last = await frame();
+    for (let screen = screens - 1; screen >= 0; screen--) {
+      scroller.scrollTop = end - screen * scroller.clientHeight;
+      const drawn = await frame();
+      const painted = await frame();
+      intervals.push(drawn - last, painted - drawn);
+      last = painted;
+      const images = inView();
+      all += images.length;
+      shown += images.filter((image) => image.complete && image.naturalWidth > 0).length;
+    }
+    const sorted = intervals.sort((a, b) => a - b);
+    return {
+      shownAtOnce: all ? shown / all : 0,
+      p95Ms: sorted[Math.ceil(sorted.length * 0.95) - 1]!,
+      longestFrameMs: sorted.at(-1)!,
+    };
+  })();
+}

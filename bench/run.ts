@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { parseArgs } from "node:util";
+import { imageCache } from "../src/platform/images/image_cache";
 import { benchAppend } from "./append_ratio";
 import { startBenchStack } from "./browser_stack";
 import {
@@ -104,20 +105,26 @@ try {
   ]);
 
   const countLines = [
-    "The document after a full garbage collection, at the end of the list (nodes / event listeners / JS heap):",
+    "The document after a full garbage collection, at the end of the list (nodes in its tree / nodes outside it / event listeners / JS heap):",
   ];
   for (const pictures of pictureKinds) {
     const counts = long.counts[pictures];
     for (const rows of countedLengths) {
-      const { nodes, listeners, heapBytes } = counts[rows];
+      const { nodes, treeNodes, listeners, heapBytes } = counts[rows];
       countLines.push(
-        `  ${pictures} at ${String(rows).padStart(4)} rows: ${nodes} / ${listeners} / ${kb(heapBytes)}`,
+        `  ${pictures} at ${String(rows).padStart(4)} rows: ${treeNodes} / ${nodes - treeNodes} / ${listeners} / ${kb(heapBytes)}`,
       );
     }
     countLines.push(
-      `  ${pictures}, nodes at 3,000 rows against 10:      ${within(counts[3000].nodes / counts[10].nodes, 1.25)}`,
-      `  ${pictures}, listeners at 3,000 rows against 10:  ${within(counts[3000].listeners / counts[10].listeners, 1.25)}`,
+      `  ${pictures}, nodes in the tree at 3,000 rows against 10:  ${within(counts[3000].treeNodes / counts[10].treeNodes, 1.25)}`,
+      `  ${pictures}, listeners at 3,000 rows against 10:          ${within(counts[3000].listeners / counts[10].listeners, 1.25)}`,
     );
+    if (pictures === "PNG") {
+      const outside = counts[3000].nodes - counts[3000].treeNodes;
+      countLines.push(
+        `  PNG, nodes outside the tree at 3,000 rows:               ${outside}   (target at most ${imageCache.maximumSize}, the picture cache's lone images: ${outside <= imageCache.maximumSize ? "met" : "MISSED"})`,
+      );
+    }
   }
   print(countLines);
 } finally {

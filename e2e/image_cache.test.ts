@@ -1,6 +1,6 @@
 // The decoded-image cache in Chromium, loaded straight from the dev server: SVG pictures
-// are kept as shown without holding the element that showed them (each would keep a whole
-// document alive), raster pictures keep that element, which holds the decoded pixels. What
+// are kept as shown without holding anything (each element would keep a whole document
+// alive), raster pictures hold an image of their own, outside the row that showed them. What
 // is checked is what the cache holds; how long the browser keeps documents is its own affair.
 
 import { describe, expect, it } from "vitest";
@@ -14,7 +14,7 @@ const phone = phoneModulePage(stack.moduleUrl);
 type CacheModule = typeof import("../src/platform/images/image_cache");
 type CacheWindow = Window & {
   imageCacheModule: CacheModule;
-  /** Loads a picture in an `<img>`, as a network image view does, and hands it to `cache`. */
+  /** Loads a picture in an `<img>` of a row, as a network image view does, and hands it to `cache`. */
   showInCache(cache: InstanceType<CacheModule["ImageCache"]>, url: string): Promise<unknown>;
 };
 
@@ -22,14 +22,17 @@ type CacheWindow = Window & {
 async function loadCacheModule(): Promise<void> {
   await phone.page.evaluate(() => {
     (window as unknown as CacheWindow).showInCache = async (cache, url) => {
+      // In a row of its own, taken off the page once the picture has loaded, as a list does.
+      const row = document.createElement("div");
       const element = document.createElement("img");
       element.src = url;
-      document.body.append(element);
+      row.append(element);
+      document.body.append(row);
       await new Promise((done, fail) => {
         element.onload = done;
         element.onerror = fail;
       });
-      element.remove();
+      row.remove();
       return cache.keep(url, element);
     };
   });
@@ -40,7 +43,7 @@ async function loadCacheModule(): Promise<void> {
 }
 
 /** The cache's own entries, private to it, read as the page sees them. */
-type HeldEntries = { entries: Map<string, { element: unknown }> };
+type HeldEntries = { entries: Map<string, { held: unknown }> };
 
 describe("the decoded-image cache in Chromium", () => {
   it("keeps SVG pictures as shown, at no cost in bytes, without holding their elements", async () => {
@@ -62,7 +65,7 @@ describe("the decoded-image cache in Chromium", () => {
       const { entries } = cache as unknown as HeldEntries;
       return {
         kept: urls.filter((url) => cache.get(url) !== undefined).length,
-        holding: [...entries.values()].filter((entry) => entry.element !== null).length,
+        holding: [...entries.values()].filter((entry) => entry.held !== null).length,
         bytes: cache.currentSizeBytes,
         size: cache.get(urls.at(-1)!),
       };
@@ -73,16 +76,25 @@ describe("the decoded-image cache in Chromium", () => {
     expect(loaded.size).toMatchObject({ width: 12, height: 8 });
   });
 
-  it("counts a raster picture's decoded bytes", async () => {
+  it("counts a raster picture's decoded bytes and holds an image of its own", async () => {
     const png = new URL("/assets/images/ic_qev1.png", stack.moduleUrl).href;
     await loadCacheModule();
     const held = await phone.page.evaluate(async (url) => {
       const page = window as unknown as CacheWindow;
-      const cache = new page.imageCacheModule.ImageCache();
+      const { ImageCache, loneImage } = page.imageCacheModule;
+      const cache = new ImageCache(loneImage);
       const image = (await page.showInCache(cache, url)) as { width: number; height: number };
-      return { bytes: cache.currentSizeBytes, expected: image.width * image.height * 4 };
+      const [entry] = (cache as unknown as HeldEntries).entries.values();
+      const lone = entry?.held as HTMLImageElement;
+      return {
+        bytes: cache.currentSizeBytes,
+        expected: image.width * image.height * 4,
+        // Not the element that showed it, which would keep the row it hung in alive.
+        lone: lone.src === url && lone.parentNode === null,
+      };
     }, png);
     expect(held.bytes).toBeGreaterThan(0);
     expect(held.bytes).toBe(held.expected);
+    expect(held.lone).toBe(true);
   });
 });

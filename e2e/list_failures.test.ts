@@ -60,8 +60,14 @@ describe.each(lists)("the list $name", ({ name, act, open, twoPages }) => {
     const before = (await sentMembers(admin, uid, act)).length;
 
     await phone.page.context().setOffline(true);
-    await scrollToEnd(name);
-    await list(name).getByText("加载失败！点击重试！").waitFor();
+    // Rows measured on the way may move the end: scrolled again until the footer is reached.
+    const failed = list(name).getByText("加载失败！点击重试！");
+    await expect
+      .poll(async () => {
+        await scrollToEnd(name);
+        return failed.isVisible();
+      })
+      .toBe(true);
     await expect.poll(toastText).toContain("请检查网络");
     // Nothing reached the service while offline.
     expect(await sentMembers(admin, uid, act)).toHaveLength(before);

@@ -6,9 +6,15 @@ import { expect, it } from "vitest";
 import type { ServiceAdmin } from "../dev/host/service_admin";
 import { accounts, INITIAL_FOLLOWS } from "../dev/service/seed";
 import { noticeId } from "../src/engine_guard/engine_notice";
-import type { OpenNativePageMessage } from "../src/platform/host/host_protocol";
+import {
+  type HostToModuleCallType,
+  hostToModuleCalls,
+  type OpenNativePageMessage,
+  type QevModuleApi,
+} from "../src/platform/host/host_protocol";
 import { newUserId, sentMembers } from "./harness";
 import { hostMessagesOf, type Phone, tapOn, waitFor } from "./phone";
+import { builtProtocol, hostCall } from "./protocol_check";
 
 interface Rows {
   /** No load out and no refresh header showing: the rows stay where they are. */
@@ -27,10 +33,19 @@ interface FeedMembers {
 const feedList = "资讯列表";
 const js = (value: unknown) => JSON.stringify(value);
 
+/** The host calls into the module, with one of the protocol's calls as the built schema has it. */
+async function callModule<K extends HostToModuleCallType>(
+  phone: Phone,
+  method: K,
+  ...args: Parameters<QevModuleApi[K]>
+): Promise<void> {
+  const members = hostToModuleCalls[method].params.map((param, i) => [param.name, args[i]]);
+  builtProtocol().expectValid("hostToModule", hostCall(method, Object.fromEntries(members)));
+  await phone.run(`window.QevModule.${method}(${args.map(js).join(", ")});`);
+}
+
 async function openPage(phone: Phone, route: string, uid: string): Promise<void> {
-  await phone.run(
-    `window.QevModule.openPage(${js(route)}, ${js({ data: uid, datacheck: `check-${uid}` })});`,
-  );
+  await callModule(phone, "openPage", route, { data: uid, datacheck: `check-${uid}` });
 }
 
 /** The rows of `list` once they are on screen, match `accept` and no load is out. */
@@ -152,9 +167,9 @@ export function defineWalkthrough(phone: { readonly current: Phone }, admin: Ser
     const opened = await openedCount(p);
     await tapOn(p, "button.qev-row-button", unreadTitle);
     const article = await nativePageRequest(p, undefined, opened);
-    await p.run(
-      `window.QevModule.nativePageClosed(${js(article.id)}, ${js({ qev_index: article.arguments.qev_index })});`,
-    );
+    await callModule(p, "nativePageClosed", article.id, {
+      qev_index: article.arguments.qev_index,
+    });
     await waitFor(
       p,
       "the row marked read",
@@ -230,7 +245,7 @@ export function defineWalkthrough(phone: { readonly current: Phone }, admin: Ser
     const opened = await openedCount(p);
     await tapOn(p, "button.qev-row-button", followed[0]!.name);
     const account = await nativePageRequest(p, undefined, opened);
-    await p.run(`window.QevModule.nativePageClosed(${js(account.id)});`);
+    await callModule(p, "nativePageClosed", account.id);
 
     // A failed pull-down in my follows says so in a toast and keeps the rows.
     await admin.addFault({ kind: "status500", uid, act: "getQevMoreAttention" });
@@ -277,7 +292,7 @@ export function defineWalkthrough(phone: { readonly current: Phone }, admin: Ser
     expect(authentication.arguments).toEqual({ pagename: "Authentication", id: uid });
     await admin.authenticate(uid);
     const loadsBefore = (await admin.requests(uid)).length;
-    await p.run(`window.QevModule.nativePageClosed(${js(authentication.id)}, {});`);
+    await callModule(p, "nativePageClosed", authentication.id, {});
     // The result reloads the list; the follow button is tapped in the reloaded one.
     await expect
       .poll(async () => (await admin.requests(uid)).length, { timeout: 20_000 })
@@ -294,7 +309,7 @@ export function defineWalkthrough(phone: { readonly current: Phone }, admin: Ser
       .toBe(1);
     expect(await toastText(p, "关注成功")).toBe("关注成功");
 
-    await p.run("window.QevModule.back();");
+    await callModule(p, "back");
     await waitFor(
       p,
       "the module closed",

@@ -5,14 +5,12 @@
 import { execFileSync } from "node:child_process";
 import { resolve } from "node:path";
 import { hostProtocolVersion } from "../src/platform/host/host_protocol";
+import { engineFloor } from "./engine_floor";
 
 export const manifestFileName = "qev-build.json";
 
 /** The origin of the module on Android, where `WebViewAssetLoader` serves `dist/`. */
 export const androidModuleOrigin = "https://appassets.androidplatform.net";
-
-/** The oldest engines the module runs in. */
-export const engineFloor = { androidWebView: 83, chrome: 83, iOS: 14 } as const;
 
 /** The native pages the module asks for by a fixed name; article pages are named by the service. */
 export const fixedNativePages = ["PersonalCenter", "Authentication"] as const;

@@ -150,7 +150,8 @@ describe(schemaFileName, () => {
 });
 
 describe(declarationsFileName, () => {
-  it("compiles, and its types are the module's own", async () => {
+  // A compile of its own: seconds on a loaded machine.
+  it("compiles, and its types are the module's own", { timeout: 120_000 }, async () => {
     const source = join(repoRoot, "src", "platform", "host", "host_protocol");
     const check = join(dist, "same_types.ts");
     await writeFile(

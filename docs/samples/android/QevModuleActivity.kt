@@ -119,7 +119,7 @@ class QevModuleActivity : AppCompatActivity() {
 
     override fun onConfigurationChanged(newConfig: Configuration) {
         super.onConfigurationChanged(newConfig)
-        if (::webView.isInitialized) webView.settings.textZoom = textZoom(newConfig)
+        if (::webView.isInitialized) webView.settings.textZoom = textZoomPercent(newConfig)
     }
 
     override fun onDestroy() {
@@ -128,7 +128,7 @@ class QevModuleActivity : AppCompatActivity() {
     }
 
     /** The user's text size as the web view's text zoom, in percent. */
-    private fun textZoom(configuration: Configuration) = (configuration.fontScale * 100).roundToInt()
+    private fun textZoomPercent(configuration: Configuration) = (configuration.fontScale * 100).roundToInt()
 
     @SuppressLint("SetJavaScriptEnabled")
     private fun createWebView() {
@@ -143,7 +143,7 @@ class QevModuleActivity : AppCompatActivity() {
             allowContentAccess = false
             mixedContentMode = WebSettings.MIXED_CONTENT_NEVER_ALLOW
             setSupportMultipleWindows(false)
-            textZoom = textZoom(resources.configuration)
+            textZoom = textZoomPercent(resources.configuration)
         }
         // The module's origin is another site than the service's: the session cookie is a
         // third-party cookie in this web view.

@@ -17,12 +17,11 @@ export interface NativePageTarget {
   args: NativePageArguments;
 }
 
-/** Where a list's rows live, and the flag that shows its loading view. */
+/** Where a list's rows live. */
 export interface RowStore<Row> {
   replace(rows: readonly Row[]): void;
   append(rows: readonly Row[]): void;
   clear(): void;
-  setLoading(loading: boolean): void;
 }
 
 /** One list: what it asks for, how it reads an answer, where its rows go. */
@@ -32,6 +31,8 @@ export interface ListDescription<Row> {
   /** The rows of an answer; throws when it holds none. */
   rowsOf(answer: JsonObject): readonly Row[];
   rows: RowStore<Row>;
+  /** Raised when a load starts, lowered when the newest load has ended: the loading view. */
+  setLoading(loading: boolean): void;
   /** The native page a tap on a row opens; rows without one take no tap here. */
   rowTarget?(row: Row): NativePageTarget;
   /** The debug line of a failed load of `page`, if the list writes one. */
@@ -67,7 +68,7 @@ export abstract class ListPageState<Row> extends ChangeNotifier implements PageS
         replaceRows: (rows) => this.list.rows.replace(rows),
         appendRows: (rows) => this.list.rows.append(rows),
         clearRows: () => this.list.rows.clear(),
-        setLoading: (loading) => this.list.rows.setLoading(loading),
+        setLoading: (loading) => this.list.setLoading(loading),
         failed: (error) => {
           const line = this.list.failureLine?.(error, this.page);
           if (line !== undefined) debugPrint(line);

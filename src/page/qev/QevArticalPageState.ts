@@ -60,10 +60,10 @@ export class _QevArticalPageState extends ListPageState<Row> {
       replace: (rows) => this.articalProvide.clearAndAll(rows),
       append: (rows) => this.articalProvide.addAll(rows),
       clear: () => this.articalProvide.clear(),
-      setLoading: (loading) => {
-        this.rowsOut = loading;
-        this.showLoading();
-      },
+    },
+    setLoading: (loading) => {
+      this.rowsOut = loading;
+      this.showLoading();
     },
     // Only the start's rows write a line; later loads say it with the toast alone.
     failureLine: (error) => (this.start.out ? () => `数据异常${String(error)}` : undefined),

@@ -1,18 +1,13 @@
 import "./QevMyRecommendPage.css";
 import type { QevMoreAttentBeanDataDataListData } from "../../bean";
-import { RefreshController } from "../../platform/list/refresh_controller";
-import { useModel } from "../../platform/state/models";
-import { TextEditingController } from "../../platform/state/text_controller";
 import { displayText } from "../../platform/widgets/display_text";
 import { Utils } from "../../utils/utils";
 import { Divider } from "../../views/Divider";
 import { ListShell } from "../list/ListShell";
-import { useListState } from "../list/use_list_state";
-import { usePageServices } from "../page_services";
 import { AccountName, AttentRow, attentRowHeight, statustextStyle, subView } from "./AttentRow";
 import { AttentSearchArea } from "./AttentSearchArea";
-import { QevAttEntModel } from "./QevAttentModel";
 import { _QevMyRecommendPageState, type QevMyRecommendPageProps } from "./QevMyRecommendPageState";
+import { useAttentList } from "./use_attent_list";
 
 /**
  * The first tab of the follow centre: the accounts the user follows. It draws afresh on
@@ -21,19 +16,7 @@ import { _QevMyRecommendPageState, type QevMyRecommendPageProps } from "./QevMyR
  * layer covers the tab while a load is out.
  */
 export function QevMyRecommendPage(props: QevMyRecommendPageProps) {
-  const attEntProvide = useModel(QevAttEntModel);
-  const services = usePageServices();
-  const state = useListState(
-    () =>
-      new _QevMyRecommendPageState(
-        props,
-        attEntProvide,
-        new RefreshController(),
-        services.gateway(),
-        new TextEditingController(),
-        services,
-      ),
-  );
+  const { state, attEntProvide } = useAttentList(_QevMyRecommendPageState, props);
   return (
     <ListShell
       class="qev-myfollow"

@@ -1,14 +1,12 @@
 import type { QevMoreAttentBeanDataDataListData } from "../../bean";
-import type { Gateway } from "../../common/net/http";
 import { getQevMoreAttentionRequest } from "../../common/net/operations";
 import { $QevMoreAttentBeanEntityFromJson } from "../../generated/json";
-import type { RefreshController } from "../../platform/list/refresh_controller";
 import type { TextEditingController } from "../../platform/state/text_controller";
 import type { FeaturePageProps } from "../feature_page_props";
-import { type ListDescription, ListPageState, type ListServices } from "../list/list_page_state";
-import { modulePageServices } from "../page_services";
+import type { ListDescription, ListServices } from "../list/list_page_state";
+import { RowList } from "../list/row_list";
+import { AttentListState } from "./attent_list_state";
 import { myFollowRowTarget } from "./attent_row_targets";
-import type { QevAttEntModel } from "./QevAttentModel";
 
 /** What the hub makes the list with. */
 export type QevMyRecommendPageProps = FeaturePageProps;
@@ -24,9 +22,9 @@ type Row = QevMoreAttentBeanDataDataListData;
  * The accounts the user follows, page by page, searchable; the rows live here, the
  * loading and search-box flags in the shared model, whose notifications redraw the list.
  */
-export class _QevMyRecommendPageState extends ListPageState<Row> {
-  searchVal = "";
-  myAttentList: readonly Row[] = [];
+export class _QevMyRecommendPageState extends AttentListState {
+  /** The rows are this page's own: they show with the model's next notification. */
+  private readonly followed = new RowList<Row>();
 
   protected readonly list: ListDescription<Row> = {
     request: (page) =>
@@ -37,38 +35,18 @@ export class _QevMyRecommendPageState extends ListPageState<Row> {
         searchVal: this.searchVal,
       }),
     rowsOf: (answer) => $QevMoreAttentBeanEntityFromJson(answer).data.data.listData,
-    // The rows are this page's own: they show with the model's next notification.
-    rows: {
-      replace: (rows) => {
-        this.myAttentList = rows;
-      },
-      append: (rows) => {
-        this.myAttentList = [...this.myAttentList, ...rows];
-      },
-      clear: () => {
-        this.myAttentList = [];
-      },
-      setLoading: (loading) => this.attEntProvide.setLoading(loading),
-    },
+    rows: this.followed,
+    setLoading: (loading) => this.attEntProvide.setLoading(loading),
     rowTarget: myFollowRowTarget,
     failureLine: (error, page) => () =>
       `getQevMoreAttention tag ${followTag} page ${page} failed: ${String(error)}`,
   };
 
-  constructor(
-    readonly widget: QevMyRecommendPageProps,
-    readonly attEntProvide: QevAttEntModel,
-    readonly _myReFlashController: RefreshController,
-    gateway: Gateway,
-    readonly _TextfieldController: TextEditingController,
-    seams: MyRecommendSeams = modulePageServices,
-  ) {
-    super(_myReFlashController, gateway, widget.datacheck, seams);
+  get myAttentList(): readonly Row[] {
+    return this.followed.rows;
   }
 
-  /** The search box reported a text: page 1 for it; a pull-down keeps it. */
-  onSearch(text: string): Promise<void> {
-    this.searchVal = text;
-    return this.loadQuery();
+  get _TextfieldController(): TextEditingController {
+    return this.textField;
   }
 }

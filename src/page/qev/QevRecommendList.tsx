@@ -1,36 +1,19 @@
 import "./QevRecommendList.css";
 import type { QevMoreAttentBeanDataDataListData } from "../../bean";
-import { RefreshController } from "../../platform/list/refresh_controller";
-import { useModel } from "../../platform/state/models";
-import { TextEditingController } from "../../platform/state/text_controller";
 import { displayText } from "../../platform/widgets/display_text";
 import { Divider } from "../../views/Divider";
 import { ListShell } from "../list/ListShell";
-import { useListState } from "../list/use_list_state";
-import { usePageServices } from "../page_services";
 import { AccountName, AttentRow, attentRowHeight, subView } from "./AttentRow";
 import { AttentSearchArea } from "./AttentSearchArea";
-import { QevAttEntModel } from "./QevAttentModel";
 import { _QevRecommendListState, type QevRecommendListProps } from "./QevRecommendListState";
+import { useAttentList } from "./use_attent_list";
 
 /**
  * The second tab of the follow centre: recommended accounts, each with "+关注". Without
  * rows the empty view stands alone: nothing to pull, so a refresh asked for does nothing.
  */
 export function QevRecommendList(props: QevRecommendListProps) {
-  const attEntProvide = useModel(QevAttEntModel);
-  const services = usePageServices();
-  const state = useListState(
-    () =>
-      new _QevRecommendListState(
-        props,
-        attEntProvide,
-        new RefreshController(),
-        services.gateway(),
-        new TextEditingController(),
-        services,
-      ),
-  );
+  const { state, attEntProvide } = useAttentList(_QevRecommendListState, props);
   return (
     <ListShell
       class="qev-recommend"

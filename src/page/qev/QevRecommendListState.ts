@@ -7,8 +7,9 @@ import { debugPrint } from "../../platform/debug/debug";
 import type { RefreshController } from "../../platform/list/refresh_controller";
 import type { TextEditingController } from "../../platform/state/text_controller";
 import type { FeaturePageProps } from "../feature_page_props";
-import { type ListDescription, ListPageState } from "../list/list_page_state";
+import type { ListDescription } from "../list/list_page_state";
 import type { PageServices } from "../page_services";
+import { AttentListState } from "./attent_list_state";
 import { recommendRowTarget } from "./attent_row_targets";
 import type { QevAttEntModel } from "./QevAttentModel";
 import type { OnDialogClickListener } from "./QevAuthentication";
@@ -31,8 +32,10 @@ type Row = QevMoreAttentBeanDataDataListData;
  * The recommended accounts: loads them page by page into the shared model, follows an
  * account, and asks for real-name authentication first when the service wants it.
  */
-export class _QevRecommendListState extends ListPageState<Row> implements OnDialogClickListener {
-  searchVal = "";
+export class _QevRecommendListState
+  extends AttentListState<QevRecommendListProps>
+  implements OnDialogClickListener
+{
   /** From the last list answer: a follow must go through the authentication prompt. */
   needAuthentication = false;
 
@@ -55,26 +58,30 @@ export class _QevRecommendListState extends ListPageState<Row> implements OnDial
       replace: (rows) => this.attEntProvide.clearAndAddAll(rows),
       append: (rows) => this.attEntProvide.addAll(rows),
       clear: () => this.attEntProvide.clear(),
-      setLoading: (loading) => this.attEntProvide.setMoreLoading(loading),
     },
+    setLoading: (loading) => this.attEntProvide.setMoreLoading(loading),
     rowTarget: recommendRowTarget,
     failureLine: (error, page) => () => `getQevMoreAttention page ${page} failed: ${String(error)}`,
   };
 
   constructor(
-    readonly widget: QevRecommendListProps,
-    readonly attEntProvide: QevAttEntModel,
-    readonly _myReFlashController: RefreshController,
+    widget: QevRecommendListProps,
+    attEntProvide: QevAttEntModel,
+    refresh: RefreshController,
     private readonly gateway: Gateway,
-    readonly _textFieldController: TextEditingController,
+    textField: TextEditingController,
     private readonly seams: RecommendListSeams,
   ) {
-    super(_myReFlashController, gateway, widget.datacheck, seams);
+    super(widget, attEntProvide, refresh, gateway, textField, seams);
+  }
+
+  get _textFieldController(): TextEditingController {
+    return this.textField;
   }
 
   /** Pull-down, and every refresh the list's controller is asked to start: unfiltered. */
   override onRefresh(): Promise<void> {
-    this._textFieldController.clear();
+    this.textField.clear();
     this.searchVal = "";
     return super.onRefresh();
   }
@@ -83,10 +90,9 @@ export class _QevRecommendListState extends ListPageState<Row> implements OnDial
    * The search box reported a text. One reported for a text the list has since cleared
    * from the box (a refresh after a follow) is not run.
    */
-  onSearch(text: string): Promise<void> {
-    if (text !== this._textFieldController.text) return Promise.resolve();
-    this.searchVal = text;
-    return this.loadQuery();
+  override onSearch(text: string): Promise<void> {
+    if (text !== this.textField.text) return Promise.resolve();
+    return super.onSearch(text);
   }
 
   /** A tap on "+关注". */

@@ -76,4 +76,17 @@ describe("ImageCache", () => {
     expect(cache.get("https://img.test/0.png")).toBeUndefined();
     expect(cache.get("https://img.test/1000.png")).toBeDefined();
   });
+
+  it("holds one thing per raster picture kept, nothing for SVG, and lets go of it with its entry", () => {
+    const held: string[] = [];
+    const cache = new ImageCache((url) => held.push(url));
+    cache.setMaximumSizeBytes(4 * MiB);
+    keepFourMiB(cache, "a");
+    cache.keep("https://img.test/cover/1.svg", loaded(1024, 1024));
+    expect(held).toEqual([fourMiB("a")]);
+    const entries = (cache as unknown as { entries: Map<string, { held: unknown }> }).entries;
+    keepFourMiB(cache, "b");
+    // What `push` gave back: the SVG picture holds nothing, "b" its place in the list, "a" is gone.
+    expect([...entries.values()].map((entry) => entry.held)).toEqual([null, 2]);
+  });
 });

@@ -11,9 +11,16 @@ export type LoadedElement = Pick<HTMLImageElement, "naturalWidth" | "naturalHeig
 interface Entry {
   readonly image: ShownImage;
   readonly bytes: number;
-  /** Held only so that the decoded pixels stay alive while the entry does. */
-  readonly element: LoadedElement | null;
+  /** Held only so that the loaded picture stays alive while the entry does. */
+  readonly held: unknown;
 }
+
+/**
+ * What keeps a loaded picture alive: something of the page that refers to it by address.
+ * The element that showed it will not do, for it still hangs in the tree of its row, and a
+ * row taken off the screen would stay alive with it, every node and listener of it.
+ */
+export type PictureHolder = (url: string) => unknown;
 
 const defaultMaximumSize = 1000;
 const defaultMaximumSizeBytes = 100 << 20;
@@ -23,16 +30,21 @@ const svgAddress = /^data:image\/svg\+xml[;,]|\.svg(?:[?#]|$)/i;
 
 /**
  * Network pictures as the page's `<img>` elements have loaded them, least recently used
- * first out. Each picture is fetched and decoded once, by the element that shows it, and
- * the cache keeps that element, which holds the decoded pixels: shown again, the picture
- * paints at once. An entry costs its decoded size, width × height × 4 bytes; the cache
- * holds at most `maximumSize` entries and `maximumSizeBytes` bytes, and an image larger than
- * the byte cap is not kept. An SVG picture keeps no element: the browser makes a whole
- * document of it, alive as long as its element, and every task of the page pays for each
- * such document. Its entry costs nothing, and a later showing parses it anew.
+ * first out. Each picture is fetched and decoded once, by the element that shows it, and for
+ * a raster picture the cache holds what its `hold` gives, which keeps the loaded picture
+ * alive in the browser: shown again, it paints at once. An entry costs its decoded size,
+ * width × height × 4 bytes; the cache holds at most `maximumSize` entries and
+ * `maximumSizeBytes` bytes, and an image larger than the byte cap is not kept. An SVG
+ * picture holds nothing: the browser makes a whole document of it, alive as long as an
+ * element refers to it, and every task of the page pays for each such document. Its entry
+ * costs nothing, and a later showing parses it anew.
  */
 export class ImageCache {
   readonly maximumSize = defaultMaximumSize;
+
+  /** `hold` is called once for each raster picture kept; by default nothing is held. */
+  constructor(private readonly hold: PictureHolder = () => null) {}
+
   private maxBytes = defaultMaximumSizeBytes;
   private bytes = 0;
   private readonly entries = new Map<string, Entry>();
@@ -79,7 +91,7 @@ export class ImageCache {
       this.bytes -= previous.bytes;
     }
     if (bytes > this.maxBytes) return image;
-    this.entries.set(url, { image, bytes, element: svg ? null : element });
+    this.entries.set(url, { image, bytes, held: svg ? null : this.hold(url) });
     this.bytes += bytes;
     this.trim();
     return image;
@@ -99,5 +111,16 @@ export class ImageCache {
   }
 }
 
+/**
+ * An `<img>` of its own, in no tree and with no listeners, asking for the picture just
+ * loaded: the browser gives it the picture it holds for that address. One document node for
+ * each raster picture held, at most `maximumSize` of them.
+ */
+export const loneImage: PictureHolder = (url) => {
+  const image = new Image();
+  image.src = url;
+  return image;
+};
+
 /** The module's one image cache; network images are shown through it. */
-export const imageCache = new ImageCache();
+export const imageCache = new ImageCache(loneImage);
