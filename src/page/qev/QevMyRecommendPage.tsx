@@ -3,9 +3,8 @@ import type { QevMoreAttentBeanDataDataListData } from "../../bean";
 import { displayText } from "../../platform/widgets/display_text";
 import { Utils } from "../../utils/utils";
 import { Divider } from "../../views/Divider";
-import { ListShell } from "../list/ListShell";
+import { AttentListShell } from "./AttentListShell";
 import { AccountName, AttentRow, attentRowHeight, statustextStyle, subView } from "./AttentRow";
-import { AttentSearchArea } from "./AttentSearchArea";
 import { _QevMyRecommendPageState, type QevMyRecommendPageProps } from "./QevMyRecommendPageState";
 import { useAttentList } from "./use_attent_list";
 
@@ -18,7 +17,8 @@ import { useAttentList } from "./use_attent_list";
 export function QevMyRecommendPage(props: QevMyRecommendPageProps) {
   const { state, attEntProvide } = useAttentList(_QevMyRecommendPageState, props);
   return (
-    <ListShell
+    <AttentListShell
+      attEntProvide={attEntProvide}
       class="qev-myfollow"
       state={state}
       rows={state.myAttentList}
@@ -28,13 +28,6 @@ export function QevMyRecommendPage(props: QevMyRecommendPageProps) {
       emptyInsideList
       loadingTint="rgba(189, 189, 189, 0.2)"
       ariaLabel="我的关注"
-      above={
-        <AttentSearchArea
-          shown={attEntProvide.isShowSearch}
-          controller={state._TextfieldController}
-          onSearch={(text) => void state.onSearch(text)}
-        />
-      }
     />
   );
 }

@@ -22,7 +22,7 @@ type Row = QevMoreAttentBeanDataDataListData;
  * The accounts the user follows, page by page, searchable; the rows live here, the
  * loading and search-box flags in the shared model, whose notifications redraw the list.
  */
-export class _QevMyRecommendPageState extends AttentListState {
+export class _QevMyRecommendPageState extends AttentListState<Row> {
   /** The rows are this page's own: they show with the model's next notification. */
   private readonly followed = new RowList<Row>();
 

@@ -2,9 +2,8 @@ import "./QevRecommendList.css";
 import type { QevMoreAttentBeanDataDataListData } from "../../bean";
 import { displayText } from "../../platform/widgets/display_text";
 import { Divider } from "../../views/Divider";
-import { ListShell } from "../list/ListShell";
+import { AttentListShell } from "./AttentListShell";
 import { AccountName, AttentRow, attentRowHeight, subView } from "./AttentRow";
-import { AttentSearchArea } from "./AttentSearchArea";
 import { _QevRecommendListState, type QevRecommendListProps } from "./QevRecommendListState";
 import { useAttentList } from "./use_attent_list";
 
@@ -15,7 +14,8 @@ import { useAttentList } from "./use_attent_list";
 export function QevRecommendList(props: QevRecommendListProps) {
   const { state, attEntProvide } = useAttentList(_QevRecommendListState, props);
   return (
-    <ListShell
+    <AttentListShell
+      attEntProvide={attEntProvide}
       class="qev-recommend"
       state={state}
       rows={attEntProvide.attentList}
@@ -24,13 +24,6 @@ export function QevRecommendList(props: QevRecommendListProps) {
       estimateRowHeight={attentRowHeight() + 1}
       blankTapUnfocuses
       ariaLabel="推荐关注"
-      above={
-        <AttentSearchArea
-          shown={attEntProvide.isShowSearch}
-          controller={state._textFieldController}
-          onSearch={(text) => void state.onSearch(text)}
-        />
-      }
     />
   );
 }

@@ -33,7 +33,7 @@ type Row = QevMoreAttentBeanDataDataListData;
  * account, and asks for real-name authentication first when the service wants it.
  */
 export class _QevRecommendListState
-  extends AttentListState<QevRecommendListProps>
+  extends AttentListState<Row, QevRecommendListProps>
   implements OnDialogClickListener
 {
   /** From the last list answer: a follow must go through the authentication prompt. */

@@ -1,4 +1,3 @@
-import type { QevMoreAttentBeanDataDataListData } from "../../bean";
 import type { Gateway } from "../../common/net/http";
 import type { RefreshController } from "../../platform/list/refresh_controller";
 import type { TextEditingController } from "../../platform/state/text_controller";
@@ -12,8 +11,9 @@ import type { QevAttEntModel } from "./QevAttentModel";
  * box whose text it sends with every load.
  */
 export abstract class AttentListState<
+  Row,
   Props extends FeaturePageProps = FeaturePageProps,
-> extends ListPageState<QevMoreAttentBeanDataDataListData> {
+> extends ListPageState<Row> {
   searchVal = "";
 
   constructor(
@@ -22,7 +22,7 @@ export abstract class AttentListState<
     readonly _myReFlashController: RefreshController,
     gateway: Gateway,
     /** The search box's text. */
-    protected readonly textField: TextEditingController,
+    readonly textField: TextEditingController,
     services: ListServices,
   ) {
     super(_myReFlashController, gateway, widget.datacheck, services);

@@ -22,7 +22,10 @@ type AttentListClass<Props, State> = new (
  * A follow list's state for its view's life, with the shared follow model its view draws
  * from (and redraws on).
  */
-export function useAttentList<Props extends FeaturePageProps, State extends AttentListState<Props>>(
+export function useAttentList<
+  Props extends FeaturePageProps,
+  State extends AttentListState<unknown, Props>,
+>(
   List: AttentListClass<Props, State>,
   props: Props,
 ): { state: State; attEntProvide: QevAttEntModel } {
