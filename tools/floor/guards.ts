@@ -58,6 +58,12 @@ export const guards: readonly Guard[] = [
     guard: "common/net/base64.ts: atob and a byte loop where Uint8Array has no fromBase64",
   },
   {
+    features: ["html.global_attributes.nonce"],
+    guard:
+      "set by the bundler's preload of a lazily loaded page only when the page carries a CSP " +
+      "nonce, and the module's policy has none",
+  },
+  {
     features: ["javascript.builtins.Function.displayName"],
     guard:
       "read only for a component's name, `.name` beside it (the view library's development " +
