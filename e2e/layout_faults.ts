@@ -24,7 +24,8 @@ const topPage = '.qev-page:not([aria-hidden="true"])';
  * The faults that `root` shows, one line each: text cut off by a box that clips it (a
  * one-line text that ends in an ellipsis and a text clamped to its lines with an ellipsis
  * are cut on purpose), visible text lying over other visible text, a button or tab whose
- * text reaches out of it, and a page wider than the screen. It waits for the page's
+ * text reaches out of it, an element that shows past the screen's right edge, and a page
+ * wider than the screen. It waits for the page's
  * finite animations to end first.
  */
 export async function layoutFaults(page: Page, root = topPage): Promise<string[]> {
@@ -181,6 +182,24 @@ export async function layoutFaults(page: Page, root = topPage): Promise<string[]
           spill.bottom > own.bottom + slack)
       ) {
         faults.push(`text out of its control: ${name(control)}`);
+      }
+    }
+
+    // What shows of an element past the screen's right edge: its box, less what the boxes
+    // around it clip (a row of tabs scrolled sideways shows only what fits).
+    for (const element of top.querySelectorAll("*")) {
+      const r = element.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || !shows(element)) continue;
+      let right = r.right;
+      for (
+        let a = element.parentElement;
+        a && a !== document.documentElement;
+        a = a.parentElement
+      ) {
+        if (getComputedStyle(a).overflowX !== "visible") right = Math.min(right, inside(a).right);
+      }
+      if (right > window.innerWidth + tolerance && right > r.left) {
+        faults.push(`past the screen's right edge: ${name(element)} to ${Math.round(right)}`);
       }
     }
 

@@ -20,6 +20,7 @@ import {
   sharedStack,
   waitForHostMessage,
 } from "./harness";
+import { accountRowName } from "./row_names";
 
 const stack = sharedStack();
 const { admin } = stack;
@@ -98,8 +99,7 @@ describe("the recommended follows list", () => {
     // Institution rows open their own page with the content link, others the personal centre.
     const institution = recommended.find((a) => a.type === "4")!;
     await list().evaluate((element) => element.scrollTo({ top: 0 }));
-    const unread = institution.title !== "" && institution.isRead === 0;
-    const rowName = unread ? `${institution.name} 未读` : institution.name;
+    const rowName = accountRowName(institution, { dated: false });
     await phone.page.getByRole("button", { name: rowName, exact: true }).click();
     const opened = await waitForHostMessage(phone.page, isNativePage(institution.pageName));
     expect(Object.entries(opened.arguments)).toEqual([

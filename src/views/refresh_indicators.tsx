@@ -1,3 +1,4 @@
+import "./tap_area.css";
 import { imageAssetUrl } from "../common/assets";
 import { colors } from "../common/colors";
 import type { LoadStatus } from "../platform/list/refresh_controller";
@@ -53,6 +54,7 @@ function footerItem(status: LoadStatus, retry: () => void) {
   return (
     <button
       type="button"
+      class="qev-tap-area"
       onClick={retry}
       style={{
         padding: 0,
