@@ -324,7 +324,7 @@ describe("a feed of 1,000 rows", () => {
     await list().evaluate((scroller) => {
       scroller.scrollTop = scroller.scrollHeight;
     });
-    await phone.page.getByText("没有更多数据了!").waitFor();
+    await list().getByText("没有更多数据了!").waitFor();
 
     const scrolled = await list().evaluate(async (scroller) => {
       const rowsNow = () => scroller.querySelectorAll("[role=listitem]").length;

@@ -91,9 +91,17 @@ export async function layoutFaults(page: Page, root = topPage): Promise<string[]
       }
       return boxes;
     };
+    /** Inside a box of a pixel or less that clips it: text for screen readers only. */
+    const heardOnly = (e: Element) => {
+      for (let a: Element | null = e; a; a = a.parentElement) {
+        const r = a.getBoundingClientRect();
+        if (r.width <= 1 && r.height <= 1 && getComputedStyle(a).overflow === "hidden") return true;
+      }
+      return false;
+    };
     const shows = (e: Element) => {
       const style = getComputedStyle(e);
-      return style.visibility === "visible" && Number(style.opacity) > 0;
+      return style.visibility === "visible" && Number(style.opacity) > 0 && !heardOnly(e);
     };
 
     const texts: { element: Element; lines: Box[]; seen: Box | null }[] = [];

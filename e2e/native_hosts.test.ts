@@ -141,7 +141,7 @@ async function walkFollowCentre(host: SampleHost, uid: string): Promise<void> {
   await host.closeNativePage("done");
   await expect.poll(loads).toBe(before + 1);
   await follow.tap();
-  await page.getByText("关注成功", { exact: true }).waitFor();
+  await page.locator(".qev-toast").getByText("关注成功", { exact: true }).waitFor();
   await goBack(host);
   await expect.poll(() => host.dismissed).toBe(true);
 }

@@ -50,9 +50,7 @@ async function listRequests(uid: string) {
 
 /** The text of the toast showing, "" when none is. */
 function toastText(): Promise<string> {
-  return phone.page.evaluate(() =>
-    [...document.querySelectorAll("[aria-live=polite]")].map((e) => e.textContent).join(""),
-  );
+  return phone.page.evaluate(() => document.querySelector(".qev-toast")?.textContent ?? "");
 }
 
 async function followRequests(uid: string) {
@@ -126,7 +124,7 @@ describe("the recommended follows list", () => {
     await expect(field.evaluate((f) => f === document.activeElement)).resolves.toBe(false);
     await followButton(target.name).click();
 
-    await phone.page.getByText("关注成功", { exact: true }).waitFor();
+    await phone.page.locator(".qev-toast").getByText("关注成功", { exact: true }).waitFor();
     await screenshot(phone.page, "recommend-followed");
     expect(await followRequests(uid)).toEqual([
       `{"act":"saveAttent","uid":"${uid}","auid":"${target.id}"}`,
@@ -186,7 +184,7 @@ describe("the recommended follows list", () => {
     await expect.poll(async () => (await listRequests(uid)).at(-1)).toMatchObject({ page: 1 });
 
     await followButton(account.name).click();
-    await phone.page.getByText("关注成功", { exact: true }).waitFor();
+    await phone.page.locator(".qev-toast").getByText("关注成功", { exact: true }).waitFor();
     expect(await followRequests(uid)).toEqual([
       `{"act":"saveAttent","uid":"${uid}","auid":"${account.id}"}`,
     ]);
