@@ -141,7 +141,23 @@ export interface OpenedPage {
 export type PageOutcome = "done" | "back";
 
 /** What a host passes to `nativePageClosed`: an object, none, or (for the self-test) text. */
-type PageAnswer = Record<string, string> | string | null;
+export type PageAnswer = Record<string, string> | string | null;
+
+/**
+ * The guide's answers to a request for the self-test's page, the calls in order: at once,
+ * nothing shown; the arguments as an object, as JSON text, or first for an id the module
+ * never sent, as `reply` asks.
+ */
+export function selfTestAnswers({ id, arguments: args }: OpenedPage): [string, PageAnswer][] {
+  if (args.reply === "text") return [[id, JSON.stringify(args)]];
+  if (args.reply === "unknownId") {
+    return [
+      [`${id}-unknown`, args],
+      [id, null],
+    ];
+  }
+  return [[id, args]];
+}
 
 /** Faults of a host's own, for the self-test to find. */
 export interface HostFaults {
@@ -226,17 +242,9 @@ abstract class SampleHost {
 
   protected abstract answer(id: string, result: PageAnswer): Promise<void>;
 
-  /**
-   * The guide's answer to the self-test's page: at once, nothing shown; the arguments as an
-   * object, as JSON text, or first for an id the module never sent, as `reply` asks.
-   */
-  private async answerSelfTest({ id, arguments: args }: OpenedPage): Promise<void> {
-    if (args.reply === "text") return this.reply(id, JSON.stringify(args));
-    if (args.reply === "unknownId") {
-      await this.reply(`${id}-unknown`, args);
-      return this.reply(id, null);
-    }
-    return this.reply(id, args);
+  /** The guide's answer to the self-test's page, each call its host's own way. */
+  private async answerSelfTest(request: OpenedPage): Promise<void> {
+    for (const [id, result] of selfTestAnswers(request)) await this.reply(id, result);
   }
 
   protected onMessage(message: Record<string, unknown>): void {
