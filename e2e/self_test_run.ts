@@ -7,9 +7,8 @@ import type {
   OpenNativePageMessage,
   SelfTestReportMessage,
 } from "../src/platform/host/host_protocol";
-import { selfTestPageName } from "../src/selftest/self_test";
+import { selfTestAnswers, selfTestPageName } from "../src/selftest/self_test";
 import { newUserId } from "./harness";
-import { selfTestAnswers } from "./native_hosts";
 import { type Phone, waitFor } from "./phone";
 
 const js = (value: unknown) => JSON.stringify(value);
@@ -34,7 +33,7 @@ export function defineSelfTestRun(phone: { readonly current: Phone }): void {
          return asked.length > ${k} ? asked[${k}] : null;`,
       );
       // The text answer is outside the protocol on purpose: the module must ignore it.
-      for (const [id, result] of selfTestAnswers(request)) {
+      for (const [id, result] of selfTestAnswers(request.id, request.arguments)) {
         await p.run(`window.QevModule.nativePageClosed(${js(id)}, ${js(result)});`);
       }
     }
