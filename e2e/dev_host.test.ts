@@ -288,5 +288,7 @@ it("runs the host's self-test over the parent frame: it answers QevSelfTest and 
   await prompt.waitFor(SOON);
   await host.page.getByRole("button", { name: /Back/ }).click();
   await log().getByText("Self-test passed", { exact: true }).waitFor(SOON);
-  await frame().getByText(/^Passed: no check failed/).waitFor();
+  await frame()
+    .getByText(/^Passed: no check failed/)
+    .waitFor();
 });
