@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { useBrowser } from "./fixtures";
-import { sharedStack } from "./harness";
+import { newUserId, sharedStack } from "./harness";
 
 interface Received {
   data: unknown;
@@ -132,17 +132,20 @@ describe("the module framed by a parent of its own origin (the dev host)", () =>
         });
 
       // A host without an id for the page sends null for it.
-      await page.evaluate((origin) => {
-        (window as unknown as ParentWindow).moduleFrame().postMessage(
-          {
-            type: "openPage",
-            name: "QevArticalPage",
-            args: { data: "u1", datacheck: "c1" },
-            uniqueId: null,
-          },
-          origin,
-        );
-      }, moduleOrigin);
+      await page.evaluate(
+        ([origin, uid]) => {
+          (window as unknown as ParentWindow).moduleFrame().postMessage(
+            {
+              type: "openPage",
+              name: "QevArticalPage",
+              args: { data: uid, datacheck: "c1" },
+              uniqueId: null,
+            },
+            origin,
+          );
+        },
+        [moduleOrigin, newUserId()] as const,
+      );
       await expect.poll(() => openPages(module)).toEqual(["mainpage", "QevArticalPage"]);
 
       // Another window of the same origin, and the module's own window, are not the host.
