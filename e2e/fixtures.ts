@@ -3,7 +3,7 @@
 
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach } from "vitest";
-import { launchBrowser, loadModule, newPhonePage } from "./harness";
+import { hostMessages, launchBrowser, loadModule, newPhonePage } from "./harness";
 
 /** A browser launched before this file's tests and closed after them. */
 export function useBrowser(): { readonly browser: Browser } {
@@ -24,8 +24,9 @@ export function useBrowser(): { readonly browser: Browser } {
 
 /**
  * A page of its own for every test of this file, made by `open` in a browser that it
- * launches for the file. The page's context, and with it its cookies, is closed once the
- * test has finished.
+ * launches for the file. Once the test has finished, the messages the module sent to the
+ * page's host are checked against the protocol, and the page's context, and with it its
+ * cookies, is closed.
  */
 export function pagePerTest(open: (browser: Browser) => Promise<Page>): { readonly page: Page } {
   const launched = useBrowser();
@@ -35,7 +36,12 @@ export function pagePerTest(open: (browser: Browser) => Promise<Page>): { readon
     current = page;
     return async () => {
       current = undefined;
-      await page.context().close();
+      try {
+        // Every message the module sent in the test is the protocol's, read or not.
+        if (!page.isClosed()) await hostMessages(page);
+      } finally {
+        await page.context().close();
+      }
     };
   });
   return {

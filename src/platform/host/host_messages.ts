@@ -15,7 +15,7 @@ import { type Fields, fieldsHold, isKeyOf, isPlainObject } from "./protocol_fiel
 const callFields = (params: readonly CallParameter[]): Fields =>
   Object.fromEntries(params.map((param) => [param.name, param]));
 
-/** The members of `data` that `fields` names, a value a nullable field holds as null left out. */
+/** The members of `data` that `fields` names; a null where null means none is left out. */
 function copyFields(fields: Fields, data: Record<string, unknown>): Record<string, unknown> {
   const copy: Record<string, unknown> = { type: data.type };
   for (const [key, field] of Object.entries(fields)) {
@@ -63,10 +63,8 @@ export function dispatchHostCall(api: QevModuleApi, call: HostToModuleMessage): 
   const { params } = hostToModuleCalls[call.type];
   const members = call as Record<string, unknown>;
   const method = api[call.type] as (...args: unknown[]) => void;
-  method.apply(
-    api,
-    params.map((param: CallParameter) => members[param.name]),
-  );
+  const args = params.map((param: CallParameter) => members[param.name]);
+  method.apply(api, args);
 }
 
 /** Hands the module's message to the host's handler of its type. */
