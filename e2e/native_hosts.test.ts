@@ -209,7 +209,7 @@ describe.each(setups)("$name", (setup) => {
       const host = await setup.open(context, appConfig(newUserId()), "QevArticlePage");
       expect(host.shown).toBe(false);
       expect(host.loadFailure).toContain(
-        'TypeError: openPage: no route named "QevArticlePage"; the routes are mainpage, QevArticalPage, QevAttentsPage',
+        'TypeError: openPage: no route named "QevArticlePage"; the routes are mainpage, QevArticalPage, QevAttentsPage, selftest',
       );
     });
   });

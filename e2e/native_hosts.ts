@@ -14,6 +14,7 @@ import {
   moduleToHostMessages,
 } from "../src/platform/host/host_protocol";
 import { isKeyOf } from "../src/platform/host/protocol_fields";
+import { selfTestPageName } from "../src/selftest/self_test";
 import { androidModuleOrigin } from "../tools/build_manifest";
 import { schemaFileName } from "../tools/host_protocol_schema";
 import { browserLaunchOptions } from "./harness";
@@ -50,13 +51,15 @@ function servedProtocol(context: BrowserContext): ServedProtocol {
 /**
  * Answers every request to `origin` whose path starts with `prefix` with the file of `dist`
  * below it, as the Android asset loader or the service's web server would; anything else
- * under that origin is not found.
+ * under that origin is not found. `wrongTypes` gives extensions another MIME type, as a
+ * misconfigured server does.
  */
 export async function serveModule(
   context: BrowserContext,
   origin: string,
   prefix: string,
   dist: string,
+  wrongTypes: Record<string, string> = {},
 ): Promise<void> {
   servedProtocols.set(context, { check: protocolCheck(join(dist, schemaFileName)), faults: [] });
   await context.route(`${origin}/**`, async (route) => {
@@ -65,7 +68,9 @@ export async function serveModule(
     if (!inside || inside.startsWith("..")) return route.fulfill({ status: 404 });
     try {
       const body = await readFile(join(dist, inside));
-      const contentType = mimeTypes[extname(inside)] ?? "application/octet-stream";
+      const extension = extname(inside);
+      const contentType =
+        wrongTypes[extension] ?? mimeTypes[extension] ?? "application/octet-stream";
       return route.fulfill({ status: 200, contentType, body });
     } catch {
       return route.fulfill({ status: 404 });
@@ -135,6 +140,15 @@ export interface OpenedPage {
 /** How the user leaves a native page: `done` is RESULT_OK / a completed flow, `back` not. */
 export type PageOutcome = "done" | "back";
 
+/** What a host passes to `nativePageClosed`: an object, none, or (for the self-test) text. */
+type PageAnswer = Record<string, string> | string | null;
+
+/** Faults of a host's own, for the self-test to find. */
+export interface HostFaults {
+  /** Every result goes to the module as JSON text, as an app that serialises its dictionaries. */
+  textResults?: boolean;
+}
+
 /**
  * The rules both samples share: which requests open a page, and what a closed page
  * reports. An article page answers the `qev_index` it was given however it closed;
@@ -183,6 +197,7 @@ abstract class SampleHost {
     readonly page: Page,
     protected readonly config: AppConfig,
     protected readonly route: string,
+    private readonly faults: HostFaults = {},
   ) {
     this.protocol = servedProtocol(page.context());
   }
@@ -197,10 +212,32 @@ abstract class SampleHost {
     const opened = this.openedPage;
     if (!opened) throw new Error("no native page is open");
     this.openedPage = null;
-    await this.answer(opened.id, pageResult(opened, outcome));
+    await this.reply(opened.id, pageResult(opened, outcome));
   }
 
-  protected abstract answer(id: string, result: Record<string, string> | null): Promise<void>;
+  /** Answers request `id` as this host does, its faults included. */
+  private reply(id: string, result: PageAnswer): Promise<void> {
+    const asText = this.faults.textResults && result !== null && typeof result === "object";
+    const sent = asText ? JSON.stringify(result) : result;
+    // Text is outside the protocol: the self-test asks for it on purpose, a faulty host sends it.
+    if (typeof sent !== "string") this.expectCall("nativePageClosed", { id, result: sent });
+    return this.answer(id, sent);
+  }
+
+  protected abstract answer(id: string, result: PageAnswer): Promise<void>;
+
+  /**
+   * The guide's answer to the self-test's page: at once, nothing shown; the arguments as an
+   * object, as JSON text, or first for an id the module never sent, as `reply` asks.
+   */
+  private async answerSelfTest({ id, arguments: args }: OpenedPage): Promise<void> {
+    if (args.reply === "text") return this.reply(id, JSON.stringify(args));
+    if (args.reply === "unknownId") {
+      await this.reply(`${id}-unknown`, args);
+      return this.reply(id, null);
+    }
+    return this.reply(id, args);
+  }
 
   protected onMessage(message: Record<string, unknown>): void {
     const fault = this.protocol.check.fault("moduleToHost", message);
@@ -250,9 +287,13 @@ abstract class SampleHost {
 
   private openNativePage(request: OpenedPage): void {
     const { id, name, arguments: args } = request;
+    if (name === selfTestPageName) {
+      void this.answerSelfTest(request);
+      return;
+    }
     if (this.openedPage || !opensPage(this.config, name, args)) {
       this.refused.push(request);
-      void this.answer(id, null);
+      void this.reply(id, null);
       return;
     }
     this.openedPage = { id, name, arguments: args };
@@ -273,9 +314,10 @@ export class AndroidSampleHost extends SampleHost {
     context: BrowserContext,
     config: AppConfig,
     route: string,
+    faults?: HostFaults,
   ): Promise<AndroidSampleHost> {
     const page = await context.newPage();
-    const host = new AndroidSampleHost(page, config, route);
+    const host = new AndroidSampleHost(page, config, route, faults);
     await page.exposeBinding("__qevAndroidListener", ({ frame }, text: unknown) =>
       host.onPostMessage(frame, text),
     );
@@ -336,8 +378,8 @@ export class AndroidSampleHost extends SampleHost {
     await this.evaluateJavascript("QevModule.back()");
   }
 
-  protected async answer(id: string, result: Record<string, string> | null): Promise<void> {
-    this.expectCall("nativePageClosed", { id, result });
+  protected async answer(id: string, result: PageAnswer): Promise<void> {
+    // `JSONObject.toString()` as an object literal, `JSONObject.quote` for text.
     const json = result === null ? "null" : JSON.stringify(result);
     await this.evaluateJavascript(`QevModule.nativePageClosed(${JSON.stringify(id)},${json})`);
   }
@@ -367,9 +409,10 @@ export class IosSampleHost extends SampleHost {
     context: BrowserContext,
     config: AppConfig,
     route: string,
+    faults?: HostFaults,
   ): Promise<IosSampleHost> {
     const page = await context.newPage();
-    const host = new IosSampleHost(page, config, route);
+    const host = new IosSampleHost(page, config, route, faults);
     await page.exposeBinding("__qevWebkitHandler", ({ frame }, body: unknown) =>
       host.didReceive(frame, body),
     );
@@ -421,8 +464,7 @@ export class IosSampleHost extends SampleHost {
     }
   }
 
-  protected async answer(id: string, result: Record<string, string> | null): Promise<void> {
-    this.expectCall("nativePageClosed", { id, result });
+  protected async answer(id: string, result: PageAnswer): Promise<void> {
     await this.callAsyncJavaScript("QevModule.nativePageClosed(id, result); return true;", {
       id,
       result,

@@ -85,14 +85,23 @@ describe("a release build", () => {
     await page.locator('[role="listitem"]').first().waitFor();
   }
 
-  it("ships one script, which asks the engine to compile all of it while it loads", () => {
-    const scripts = readdirSync(join(outDir, "assets")).filter((name) => name.endsWith(".js"));
-    expect(scripts).toHaveLength(1);
-    const text = readFileSync(join(outDir, "assets", scripts[0]!), "utf8");
+  it("loads one script at start, which asks the engine to compile all of it while it loads", () => {
+    const page = readFileSync(join(outDir, "index.html"), "utf8");
+    const modules = [...page.matchAll(/<script type="module"[^>]*src="\.\/assets\/([^"]+)"/g)];
+    expect(modules).toHaveLength(1);
+    const entry = modules[0]![1]!;
+    const text = readFileSync(join(outDir, "assets", entry), "utf8");
     // The hint must open the file, which the minifier would otherwise strip with every comment.
     expect(text.startsWith("//# allFunctionsCalledOnLoad\n")).toBe(true);
+    // Besides it only the self-test's chunk, loaded when a host opens the self-test.
+    const scripts = readdirSync(join(outDir, "assets")).filter((name) => name.endsWith(".js"));
+    expect(scripts.filter((name) => name !== entry)).toEqual([
+      expect.stringMatching(/^SelfTestPage-/),
+    ]);
     // Nor the debug console's lines, which a release build never prints.
-    expect(text).not.toMatch(/Tovrin|接口返回/);
+    for (const script of scripts) {
+      expect(readFileSync(join(outDir, "assets", script), "utf8")).not.toMatch(/Tovrin|接口返回/);
+    }
   });
 
   it("posts to its service, may reach no other origin, its own included, and prints nothing", async () => {

@@ -41,6 +41,7 @@ export function useStandIn(options?: StandInOptions): StandInFixture {
     held: (uid) => current().held(uid),
     release: (choice) => current().release(choice),
     setSessionCookieSameSite: (sameSite) => current().setSessionCookieSameSite(sameSite),
+    setAllowedOrigins: (origins) => current().setAllowedOrigins(origins),
     gateway: (gatewayOptions = {}) =>
       HttpUtil.create({ baseUrl: current().url, ...gatewayOptions }),
   };

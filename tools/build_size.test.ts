@@ -36,28 +36,49 @@ function runCheck(target: string): { status: number; output: string } {
   }
 }
 
+const gz = (text: string) => gzipSync(Buffer.from(text), { level: 9 }).length;
+const sizeOf = (...texts: string[]) => ({
+  files: texts.length,
+  rawBytes: texts.reduce((sum, text) => sum + text.length, 0),
+  gzipBytes: texts.reduce((sum, text) => sum + gz(text), 0),
+});
+
 describe("the build's script size", () => {
-  it("counts every script in nested folders, each gzipped alone, and nothing else", () => {
+  it("counts what the page loads at start apart from chunks loaded on demand", () => {
+    const guard = "(function () { var a = 1; })();";
+    const entry =
+      'import { b } from "./shared.js";\nexport * from "./more.js";\nimport("./lazy.js");\n';
+    const shared = "export const b = 1;";
+    const more = "export const c = 2;";
+    const lazy = 'import { b } from "./shared.js"; console.log(b);';
+    const target = distWith({
+      "index.html":
+        '<script src="./qev-engine-guard.js"></script><script type="module" crossorigin src="./assets/index.js"></script>',
+      "qev-engine-guard.js": guard,
+      "assets/index.js": entry,
+      "assets/shared.js": shared,
+      "assets/more.js": more,
+      "assets/lazy.js": lazy,
+      "assets/app.css": "body{}".repeat(500),
+    });
+    const { atStart, onDemand } = measureScripts(target);
+    expect(atStart).toEqual(sizeOf(guard, entry, shared, more));
+    expect(onDemand).toEqual(sizeOf(lazy));
+  });
+
+  it("counts every script, in nested folders, as loaded at start without a page", () => {
     const app = "export const a = 1;\n".repeat(50);
     const chunk = "console.log('chunk');";
-    const target = distWith({
-      "index.js": app,
-      "assets/chunk-1.mjs": chunk,
-      "assets/app.css": "body{}".repeat(500),
-      "index.html": "<script></script>",
-    });
-    const gz = (text: string) => gzipSync(Buffer.from(text), { level: 9 }).length;
-    expect(measureScripts(target)).toEqual({
-      files: 2,
-      rawBytes: app.length + chunk.length,
-      gzipBytes: gz(app) + gz(chunk),
-    });
+    const target = distWith({ "index.js": app, "assets/chunk-1.mjs": chunk });
+    expect(measureScripts(target)).toEqual({ atStart: sizeOf(app, chunk), onDemand: sizeOf() });
   });
 
   it("passes a build within the limit and fails one over it, or one without scripts", () => {
     const small = runCheck(distWith({ "assets/index.js": "export {};" }));
     expect(small.status).toBe(0);
-    expect(small.output).toMatch(/^JavaScript: 1 files, 0\.0 KB, 0\.0 KB gzip \(limit 40\.0 KB\)/);
+    expect(small.output).toMatch(
+      /^JavaScript at start: 1 files, 0\.0 KB, 0\.0 KB gzip \(limit 40\.0 KB\); on demand: 0 files/,
+    );
     rmSync(dir, { recursive: true });
 
     // Random bytes do not compress: this is over the limit once gzipped.
@@ -65,6 +86,17 @@ describe("the build's script size", () => {
     const large = runCheck(distWith({ "assets/index.js": noise }));
     expect(large.status).toBe(1);
     expect(large.output).toContain("over its limit");
+    rmSync(dir, { recursive: true });
+
+    // The same bytes in a chunk that only the page's code asks for are not counted against it.
+    const lazyNoise = runCheck(
+      distWith({
+        "index.html": '<script type="module" src="./assets/index.js"></script>',
+        "assets/index.js": 'import("./lazy.js");',
+        "assets/lazy.js": noise,
+      }),
+    );
+    expect(lazyNoise.status).toBe(0);
     rmSync(dir, { recursive: true });
 
     expect(runCheck(distWith({ "index.html": "" })).status).toBe(1);

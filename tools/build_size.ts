@@ -1,9 +1,14 @@
-import { readdirSync, readFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
+import { parse } from "acorn";
 
-/** The module loads on mid-range phones: its scripts, gzipped, stay within this. */
+/**
+ * The module loads on mid-range phones: the scripts its page loads at start, gzipped, stay
+ * within this. A chunk only the page's code asks for later (the host's self-test) is not
+ * loaded by the feed and is counted apart.
+ */
 export const SHIPPED_JS_LIMIT_BYTES = 40 * 1024;
 
 export interface ScriptSize {
@@ -12,35 +17,99 @@ export interface ScriptSize {
   gzipBytes: number;
 }
 
-/** Every script under `dir`, each gzipped on its own as a server sends it. */
-export function measureScripts(dir: string): ScriptSize {
-  const size = { files: 0, rawBytes: 0, gzipBytes: 0 };
-  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
-    if (!entry.isFile() || !/\.m?js$/.test(entry.name)) continue;
-    const bytes = readFileSync(join(entry.parentPath, entry.name));
-    size.files += 1;
-    size.rawBytes += bytes.length;
-    size.gzipBytes += gzipSync(bytes, { level: 9 }).length;
+export interface BuildScripts {
+  /** What `index.html` loads: its scripts and everything they import statically. */
+  atStart: ScriptSize;
+  /** Every other script of the build: chunks loaded on demand. */
+  onDemand: ScriptSize;
+}
+
+const isScript = (name: string) => /\.m?js$/.test(name);
+
+/** The scripts `html` names with a `src`, as paths below `dir`. */
+function pageScripts(dir: string, html: string): string[] {
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((found) =>
+    resolve(dir, found[1]!.replace(/^\//, "")),
+  );
+}
+
+/** The modules `file` imports statically (`import … from`, `export … from`), as paths. */
+function staticImports(file: string, code: string): string[] {
+  const program = parse(code, { ecmaVersion: "latest", sourceType: "module" });
+  const sources: string[] = [];
+  for (const node of program.body) {
+    if (
+      (node.type === "ImportDeclaration" ||
+        node.type === "ExportNamedDeclaration" ||
+        node.type === "ExportAllDeclaration") &&
+      node.source &&
+      typeof node.source.value === "string"
+    ) {
+      sources.push(resolve(dirname(file), node.source.value));
+    }
   }
-  return size;
+  return sources;
+}
+
+function size(files: readonly string[]): ScriptSize {
+  const total = { files: 0, rawBytes: 0, gzipBytes: 0 };
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    total.files += 1;
+    total.rawBytes += bytes.length;
+    total.gzipBytes += gzipSync(bytes, { level: 9 }).length;
+  }
+  return total;
+}
+
+/**
+ * Every script under `dir`, each gzipped on its own as a server sends it, split into those
+ * the page loads at start and the rest. Without an `index.html` every script counts as
+ * loaded at start.
+ */
+export function measureScripts(dir: string): BuildScripts {
+  const all = readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && isScript(entry.name))
+    .map((entry) => resolve(entry.parentPath, entry.name));
+  const page = join(dir, "index.html");
+  if (!existsSync(page)) return { atStart: size(all), onDemand: size([]) };
+  const loaded = new Set<string>();
+  const queue = pageScripts(dir, readFileSync(page, "utf8"));
+  for (let file = queue.pop(); file !== undefined; file = queue.pop()) {
+    if (loaded.has(file) || !existsSync(file)) continue;
+    loaded.add(file);
+    const code = readFileSync(file, "utf8");
+    // A classic script (the engine guard) imports nothing and may not parse as a module.
+    if (/\bimport\b|\bexport\b/.test(code)) queue.push(...staticImports(file, code));
+  }
+  return {
+    atStart: size(all.filter((file) => loaded.has(file))),
+    onDemand: size(all.filter((file) => !loaded.has(file))),
+  };
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-export function sizeReport(size: ScriptSize, limit = SHIPPED_JS_LIMIT_BYTES): string {
-  return `JavaScript: ${size.files} files, ${kb(size.rawBytes)}, ${kb(size.gzipBytes)} gzip (limit ${kb(limit)})`;
+export function sizeReport(scripts: BuildScripts, limit = SHIPPED_JS_LIMIT_BYTES): string {
+  const { atStart, onDemand } = scripts;
+  return (
+    `JavaScript at start: ${atStart.files} files, ${kb(atStart.rawBytes)}, ` +
+    `${kb(atStart.gzipBytes)} gzip (limit ${kb(limit)}); on demand: ${onDemand.files} files, ` +
+    `${kb(onDemand.rawBytes)}, ${kb(onDemand.gzipBytes)} gzip`
+  );
 }
 
 // `tsx tools/build_size.ts [dir]`, after `vite build`: fails the build when over the limit.
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const size = measureScripts(process.argv[2] ?? "dist");
-  process.stdout.write(`${sizeReport(size)}\n`);
-  if (size.files === 0) {
-    process.stderr.write("no scripts found: was the build run?\n");
+  const dir = resolve(process.argv[2] ?? "dist");
+  const scripts = measureScripts(dir);
+  process.stdout.write(`${sizeReport(scripts)}\n`);
+  if (scripts.atStart.files === 0) {
+    process.stderr.write(`no scripts found in ${relative(".", dir) || "."}: was the build run?\n`);
     process.exit(1);
   }
-  if (size.gzipBytes > SHIPPED_JS_LIMIT_BYTES) {
-    process.stderr.write("the shipped JavaScript is over its limit\n");
+  if (scripts.atStart.gzipBytes > SHIPPED_JS_LIMIT_BYTES) {
+    process.stderr.write("the JavaScript loaded at start is over its limit\n");
     process.exit(1);
   }
 }

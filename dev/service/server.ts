@@ -117,6 +117,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     setSessionCookieSameSite(sameSite) {
       endpoint.sessionCookieSameSite = sameSite;
     },
+    setAllowedOrigins(origins) {
+      allowed.clear();
+      for (const origin of origins) allowed.add(origin);
+    },
   };
 
   await new Promise<void>((resolve, reject) => {

@@ -37,4 +37,6 @@ export interface StandIn {
   release(choice?: ReleaseChoice): number;
   /** The SameSite attribute of the session cookies set from now on. */
   setSessionCookieSameSite(sameSite: SessionCookieSameSite): void;
+  /** The browser origins answered from now on, in place of those it started with. */
+  setAllowedOrigins(origins: readonly string[]): void;
 }

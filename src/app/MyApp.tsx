@@ -4,12 +4,17 @@ import { QevArticalPage } from "../page/qev/QevArticalPage";
 import { QevAttEntsPage } from "../page/qev/QevAttentsPage";
 import { AppView } from "../platform/host/ContainerView";
 import type { RouteFactory } from "../platform/host/container";
+import { SelfTestEntry } from "../selftest/SelfTestEntry";
 import { pageContainer } from "./page_container";
 import { createRouteFactory, createRouteTable } from "./routes";
 import { themeVariables } from "./theme";
 
 /** Made once for the run: the route table never changes. */
-export const routeTable = createRouteTable({ QevArticalPage, QevAttEntsPage });
+export const routeTable = createRouteTable({
+  QevArticalPage,
+  QevAttEntsPage,
+  selftest: SelfTestEntry,
+});
 
 export const routeFactory: RouteFactory = createRouteFactory(routeTable);
 

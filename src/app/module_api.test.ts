@@ -42,7 +42,7 @@ describe("window.QevModule", () => {
       const { api, names } = setup();
       expect(() => api.openPage(name, { data: "u", datacheck: "c" })).toThrow(
         new TypeError(
-          `openPage: no route named ${JSON.stringify(name)}; the routes are mainpage, QevArticalPage, QevAttentsPage`,
+          `openPage: no route named ${JSON.stringify(name)}; the routes are mainpage, QevArticalPage, QevAttentsPage, selftest`,
         ),
       );
       expect(names()).toEqual(["mainpage"]);

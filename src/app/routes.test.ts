@@ -7,7 +7,8 @@ import { createRouteFactory, createRouteTable } from "./routes";
 
 const Feed: FunctionComponent<FeaturePageProps> = () => null;
 const Hub: FunctionComponent<FeaturePageProps> = () => null;
-const table = createRouteTable({ QevArticalPage: Feed, QevAttEntsPage: Hub });
+const SelfTest: FunctionComponent<FeaturePageProps> = () => null;
+const table = createRouteTable({ QevArticalPage: Feed, QevAttEntsPage: Hub, selftest: SelfTest });
 const routeFactory = createRouteFactory(table);
 
 function open(name: string, args: unknown) {
@@ -17,8 +18,8 @@ function open(name: string, args: unknown) {
 }
 
 describe("route table", () => {
-  it("holds mainpage, QevArticalPage and QevAttentsPage, in that order", () => {
-    expect([...table.keys()]).toEqual(["mainpage", "QevArticalPage", "QevAttentsPage"]);
+  it("holds mainpage, QevArticalPage, QevAttentsPage and selftest, in that order", () => {
+    expect([...table.keys()]).toEqual(["mainpage", "QevArticalPage", "QevAttentsPage", "selftest"]);
   });
 
   it("makes mainpage without reading its arguments", () => {
@@ -30,6 +31,7 @@ describe("route table", () => {
   it.each([
     ["QevArticalPage", Feed],
     ["QevAttentsPage", Hub],
+    ["selftest", SelfTest],
   ])("makes %s with exactly data and datacheck; other keys are ignored", (name, component) => {
     const { route, settings, page } = open(name, { data: "u1", datacheck: "c1", extra: 5 });
     expect(route!.settings).toBe(settings);

@@ -7,6 +7,8 @@ import type { RouteFactory } from "../platform/host/container";
 export interface FeaturePages {
   QevArticalPage: ComponentType<FeaturePageProps>;
   QevAttEntsPage: ComponentType<FeaturePageProps>;
+  /** The host's self-test of its embedding, opened with the same arguments as the features. */
+  selftest: ComponentType<FeaturePageProps>;
 }
 
 export type RouteTable = ReadonlyMap<string, RouteFactory>;
@@ -17,6 +19,7 @@ export function createRouteTable(pages: FeaturePages): RouteTable {
     ["mainpage", (settings) => ({ settings, builder: () => h(MainPage, null) })],
     ["QevArticalPage", featureRoute(pages.QevArticalPage)],
     ["QevAttentsPage", featureRoute(pages.QevAttEntsPage)],
+    ["selftest", featureRoute(pages.selftest)],
   ]);
 }
 

@@ -82,7 +82,7 @@ function tellHost(win: GuardWindow, verdict: Verdict): void {
       missing: verdict.missing,
       userAgent: win.navigator.userAgent,
     };
-    transport(message);
+    transport.send(message);
   } catch (error) {
     // The notice still shows; the console is all that is left to say it in.
     if (win.console) win.console.error("unsupportedEngine could not be sent", error);

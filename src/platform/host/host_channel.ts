@@ -6,7 +6,12 @@ import type {
   NativePageResult,
   QevModuleApi,
 } from "./host_protocol";
-import { type HostTransport, hostTransport, type TransportWindow } from "./host_transport";
+import {
+  type ChannelForm,
+  type HostTransport,
+  hostTransport,
+  type TransportWindow,
+} from "./host_transport";
 import { isPlainObject } from "./protocol_fields";
 
 /** What the channel needs of the window it runs in; the real `window` satisfies it. */
@@ -20,6 +25,17 @@ declare global {
     QevHost?: HostWindow["QevHost"];
     webkit?: HostWindow["webkit"];
   }
+}
+
+/** The run's first message as the channel met it: what the self-test reports of the start. */
+export interface FirstSend {
+  type: ModuleToHostMessage["type"];
+  /** The channel that carried it; none when the host had not put one in place yet. */
+  form: ChannelForm | null;
+  /** When it was sent, on the channel's clock (milliseconds since the page's navigation). */
+  sentAt: number;
+  /** What the host's channel threw, if it did. */
+  error?: string;
 }
 
 interface Pending {
@@ -46,6 +62,10 @@ export class HostChannel {
   // (the web view reloaded while a native page was open) cannot complete a new request.
   private readonly idPrefix = randomPrefix();
   private nextId = 1;
+  /** The first message of the run, once one was sent. */
+  firstSend: FirstSend | undefined;
+  /** How many answers named no open request, ignored as they are. */
+  unknownAnswers = 0;
 
   /** `now` is a monotonic clock in milliseconds. */
   constructor(
@@ -56,11 +76,26 @@ export class HostChannel {
   /** Sends one message to the host; with no host present it is dropped with a debug line. */
   send(message: ModuleToHostMessage): void {
     const transport = this.transport();
+    let first: FirstSend | undefined;
+    if (!this.firstSend) {
+      first = { type: message.type, form: transport?.form ?? null, sentAt: this.now() };
+      this.firstSend = first;
+    }
     if (!transport) {
       debugPrint(() => `no native host: ${message.type} not sent`);
       return;
     }
-    transport(message);
+    try {
+      transport.send(message);
+    } catch (error) {
+      if (first) first.error = String(error);
+      throw error;
+    }
+  }
+
+  /** The form of the channel the host provides now; none without a host. */
+  channelForm(): ChannelForm | null {
+    return this.transport()?.form ?? null;
   }
 
   /**
@@ -85,7 +120,7 @@ export class HostChannel {
     return new Promise<NativePageResult>((resolve, reject) => {
       this.pending.set(id, { resolve, request, sentAt });
       try {
-        transport({ type: "openNativePage", id, name, arguments: args });
+        transport.send({ type: "openNativePage", id, name, arguments: args });
       } catch (error) {
         this.pending.delete(id);
         reject(error);
@@ -101,6 +136,7 @@ export class HostChannel {
   nativePageClosed(id: unknown, result: unknown): void {
     const request = typeof id === "string" ? this.pending.get(id) : undefined;
     if (typeof id !== "string" || !request) {
+      this.unknownAnswers += 1;
       debugPrint(() => `nativePageClosed: no open request ${describeHostValue(id)}`);
       return;
     }

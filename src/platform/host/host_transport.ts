@@ -11,8 +11,14 @@ export interface TransportWindow {
   location?: { origin: string };
 }
 
-/** Sends one message to the host; it throws what the host's channel throws. */
-export type HostTransport = (message: object) => void;
+/** How the channel carries a message: Android's JSON text, iOS's object, a parent frame's. */
+export type ChannelForm = "text" | "object" | "frame";
+
+export interface HostTransport {
+  form: ChannelForm;
+  /** Sends one message to the host; it throws what the host's channel throws. */
+  send(message: object): void;
+}
 
 /**
  * The first channel the host provides: Android's interface (JSON text), iOS's message
@@ -23,16 +29,16 @@ export type HostTransport = (message: object) => void;
 export function hostTransport(win: TransportWindow): HostTransport | null {
   const android = win.QevHost;
   if (typeof android?.postMessage === "function") {
-    return (message) => android.postMessage(JSON.stringify(message));
+    return { form: "text", send: (message) => android.postMessage(JSON.stringify(message)) };
   }
   const ios = win.webkit?.messageHandlers?.QevHost;
   if (typeof ios?.postMessage === "function") {
-    return (message) => ios.postMessage(message);
+    return { form: "object", send: (message) => ios.postMessage(message) };
   }
   const parent = win.parent;
   const origin = win.location?.origin;
   if (parent && parent !== win && origin && origin !== "null" && sameOrigin(parent, origin)) {
-    return (message) => parent.postMessage(message, origin);
+    return { form: "frame", send: (message) => parent.postMessage(message, origin) };
   }
   return null;
 }
