@@ -17,6 +17,10 @@ export interface ListCase {
   retry: "tap" | "pull-up";
 }
 
+interface ToastRecord {
+  toastsShown: string[];
+}
+
 /** The lists of the module on `phone`'s page, and what a test reads of them. */
 export function phoneLists(phone: { readonly page: Page }) {
   const list = (name: string) => phone.page.getByRole("region", { name });
@@ -48,13 +52,31 @@ export function phoneLists(phone: { readonly page: Page }) {
 
   async function openHub(uid: string, tab: "我的关注" | "推荐关注"): Promise<void> {
     await openModulePage(phone.page, "QevAttentsPage", { data: uid, datacheck: `check-${uid}` });
-    if (tab === "推荐关注") await phone.page.getByRole("tab", { name: /^推荐关注/ }).click();
+    if (tab === "我的关注") return;
+    await phone.page.getByRole("tab", { name: /^推荐关注/ }).click();
+    // Until the first tab has slid away: a drag meanwhile may land on its list.
+    await expect.poll(() => phone.page.locator('section[aria-label="我的关注"]').count()).toBe(0);
   }
 
-  const toastText = () =>
-    phone.page.evaluate(() =>
-      [...document.querySelectorAll("[aria-live=polite]")].map((e) => e.textContent).join(""),
-    );
+  /**
+   * From now on the page keeps every toast it shows, in order: a toast goes after two
+   * seconds, which a poll on a loaded machine may miss.
+   */
+  const recordToasts = () =>
+    phone.page.evaluate(() => {
+      const shown: string[] = [];
+      (window as unknown as ToastRecord).toastsShown = shown;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            if (node.parentElement?.closest("[aria-live=polite]"))
+              shown.push(node.textContent ?? "");
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+  const toastsShown = () =>
+    phone.page.evaluate(() => (window as unknown as ToastRecord).toastsShown);
 
   const lists: ListCase[] = [
     {
@@ -88,7 +110,8 @@ export function phoneLists(phone: { readonly page: Page }) {
     settled,
     openFeed,
     openHub,
-    toastText,
+    recordToasts,
+    toastsShown,
     lists,
   };
 }
