@@ -69,8 +69,7 @@ export function phoneLists(phone: { readonly page: Page }) {
       new MutationObserver((changes) => {
         for (const change of changes) {
           for (const node of change.addedNodes) {
-            if (node.parentElement?.closest("[aria-live=polite]"))
-              shown.push(node.textContent ?? "");
+            if (node.parentElement?.closest(".qev-toast")) shown.push(node.textContent ?? "");
           }
         }
       }).observe(document.body, { childList: true, subtree: true });
