@@ -39,10 +39,21 @@ export function phoneLists(phone: { readonly page: Page }) {
     await list(name).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
   }
 
-  /** Until no load is out: no loading view, no spinning footer or header. */
+  /**
+   * Until no load is out (no loading view, no spinning footer or header) and the list has
+   * come to rest where it shows: a tab's page slides in, and a touch during the slide lands
+   * on what lies under it.
+   */
   async function settled(name: string): Promise<void> {
     await expect.poll(loadingViewShows).toBe(false);
     await expect.poll(() => list(name).getAttribute("aria-busy")).toBe("false");
+    await phone.page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity,
+        ),
+    );
   }
 
   async function openFeed(uid: string): Promise<void> {
