@@ -63,10 +63,7 @@ export function phoneLists(phone: { readonly page: Page }) {
 
   async function openHub(uid: string, tab: "我的关注" | "推荐关注"): Promise<void> {
     await openModulePage(phone.page, "QevAttentsPage", { data: uid, datacheck: `check-${uid}` });
-    if (tab === "我的关注") return;
-    await phone.page.getByRole("tab", { name: /^推荐关注/ }).click();
-    // Until the first tab has slid away: a drag meanwhile may land on its list.
-    await expect.poll(() => phone.page.locator('section[aria-label="我的关注"]').count()).toBe(0);
+    if (tab === "推荐关注") await phone.page.getByRole("tab", { name: /^推荐关注/ }).click();
   }
 
   /**
