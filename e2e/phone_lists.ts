@@ -17,6 +17,10 @@ export interface ListCase {
   retry: "tap" | "pull-up";
 }
 
+interface ToastRecord {
+  toastsShown: string[];
+}
+
 /** The lists of the module on `phone`'s page, and what a test reads of them. */
 export function phoneLists(phone: { readonly page: Page }) {
   const list = (name: string) => phone.page.getByRole("region", { name });
@@ -62,8 +66,24 @@ export function phoneLists(phone: { readonly page: Page }) {
     if (tab === "推荐关注") await phone.page.getByRole("tab", { name: /^推荐关注/ }).click();
   }
 
-  const toastText = () =>
-    phone.page.evaluate(() => document.querySelector(".qev-toast")?.textContent ?? "");
+  /**
+   * From now on the page keeps every toast it shows, in order: a toast goes after two
+   * seconds, which a poll on a loaded machine may miss.
+   */
+  const recordToasts = () =>
+    phone.page.evaluate(() => {
+      const shown: string[] = [];
+      (window as unknown as ToastRecord).toastsShown = shown;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            if (node.parentElement?.closest(".qev-toast")) shown.push(node.textContent ?? "");
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+  const toastsShown = () =>
+    phone.page.evaluate(() => (window as unknown as ToastRecord).toastsShown);
 
   const lists: ListCase[] = [
     {
@@ -97,7 +117,8 @@ export function phoneLists(phone: { readonly page: Page }) {
     settled,
     openFeed,
     openHub,
-    toastText,
+    recordToasts,
+    toastsShown,
     lists,
   };
 }
