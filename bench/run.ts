@@ -109,20 +109,20 @@ try {
   ];
   for (const pictures of pictureKinds) {
     const counts = long.counts[pictures];
-    for (const rows of countedLengths) {
-      const { nodes, treeNodes, listeners, heapBytes } = counts[rows];
+    for (const length of countedLengths) {
+      const { rows, nodes, treeNodes, listeners, heapBytes } = counts[length];
       countLines.push(
         `  ${pictures} at ${String(rows).padStart(4)} rows: ${treeNodes} / ${nodes - treeNodes} / ${listeners} / ${kb(heapBytes)}`,
       );
     }
     countLines.push(
-      `  ${pictures}, nodes in the tree at 3,000 rows against 10:  ${within(counts[3000].treeNodes / counts[10].treeNodes, 1.25)}`,
-      `  ${pictures}, listeners at 3,000 rows against 10:          ${within(counts[3000].listeners / counts[10].listeners, 1.25)}`,
+      `  ${pictures}, nodes in the tree at about 3,000 rows against 10:  ${within(counts[3000].treeNodes / counts[10].treeNodes, 1.25)}`,
+      `  ${pictures}, listeners at about 3,000 rows against 10:    ${within(counts[3000].listeners / counts[10].listeners, 1.25)}`,
     );
     if (pictures === "PNG") {
       const outside = counts[3000].nodes - counts[3000].treeNodes;
       countLines.push(
-        `  PNG, nodes outside the tree at 3,000 rows:               ${outside}   (target at most ${imageCache.maximumSize}, the picture cache's lone images: ${outside <= imageCache.maximumSize ? "met" : "MISSED"})`,
+        `  PNG, nodes outside the tree at about 3,000 rows:         ${outside}   (target at most ${imageCache.maximumSize}, the picture cache's lone images: ${outside <= imageCache.maximumSize ? "met" : "MISSED"})`,
       );
     }
   }
