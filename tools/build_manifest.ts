@@ -5,6 +5,7 @@
 import { execFileSync } from "node:child_process";
 import { resolve } from "node:path";
 import { hostProtocolVersion } from "../src/platform/host/host_protocol";
+import { selfTestPageName } from "../src/selftest/self_test";
 import { engineFloor } from "./engine_floor";
 
 export const manifestFileName = "qev-build.json";
@@ -55,6 +56,7 @@ export function buildManifest(options: {
     engineFloor,
     nativePages: {
       fixed: fixedNativePages,
+      selfTest: selfTestPageName,
       articleTypes:
         "Every article type in the service's answers (article_type) names a native page as well.",
     },

@@ -21,7 +21,8 @@ describe("the engine guard's script", () => {
     expect(script).not.toMatch(/\b(const|let|class)\s|=>|`/);
   });
 
-  it("calls nothing past ES5's library and the DOM", () => {
+  // A TypeScript program with the DOM's library: seconds on a busy machine.
+  it("calls nothing past ES5's library and the DOM", { timeout: 60_000 }, () => {
     // The compiler lowers syntax only: a newer library call would throw in an old engine.
     const program = ts.createProgram([guardSources[0]!], {
       lib: ["lib.es5.d.ts", "lib.dom.d.ts"],

@@ -40,7 +40,7 @@ describe(manifestFileName, () => {
       service: { baseUrl: serviceUrl, origin: "https://api.service.example" },
       commit: head.trim(),
       engineFloor: { androidWebView: 83, chrome: 83, iOS: 14 },
-      nativePages: { fixed: ["PersonalCenter", "Authentication"] },
+      nativePages: { fixed: ["PersonalCenter", "Authentication"], selfTest: "QevSelfTest" },
       corsAllowedOrigins: { origins: ["https://appassets.androidplatform.net"] },
     });
     expect(typeof manifest.changedFromCommit).toBe("boolean");

@@ -31,6 +31,7 @@ import androidx.webkit.WebViewAssetLoader
 import androidx.webkit.WebViewClientCompat
 import androidx.webkit.WebViewCompat
 import androidx.webkit.WebViewFeature
+import com.example.app.BuildConfig
 import kotlin.math.roundToInt
 import org.json.JSONException
 import org.json.JSONObject
@@ -43,7 +44,7 @@ import org.json.JSONObject
  */
 class QevModuleActivity : AppCompatActivity() {
     companion object {
-        const val EXTRA_ROUTE = "route" // "QevArticalPage" or "QevAttentsPage"
+        const val EXTRA_ROUTE = "route" // "QevArticalPage", "QevAttentsPage"; "selftest" to check the set-up
         const val EXTRA_USER_ID = "userId"
         const val EXTRA_DATACHECK = "datacheck"
         private const val TAG = "QevModule"
@@ -58,6 +59,8 @@ class QevModuleActivity : AppCompatActivity() {
          * variant's module talks to. Staging and production differ: one set per variant.
          */
         private val LINK_ORIGINS = setOf("https://service.example")
+        /** The native page the module's self-test asks for, in debug builds only. */
+        private const val SELF_TEST_PAGE = "QevSelfTest"
     }
 
     private class OpenRequest(val id: String, val name: String, val arguments: Map<String, String>)
@@ -257,6 +260,7 @@ class QevModuleActivity : AppCompatActivity() {
         val json = message.optJSONObject("arguments") ?: JSONObject()
         // Read by key: "pagename" comes first in the message, but no host should rely on order.
         val arguments = json.keys().asSequence().associateWith { json.optString(it) }
+        if (BuildConfig.DEBUG && name == SELF_TEST_PAGE) return answerSelfTest(id, arguments)
         val page = when {
             name == "PersonalCenter" -> PersonalCenterActivity::class.java
             name == "Authentication" -> AuthenticationActivity::class.java
@@ -277,10 +281,25 @@ class QevModuleActivity : AppCompatActivity() {
         return "${uri.scheme}://${uri.authority}" in LINK_ORIGINS
     }
 
-    private fun answer(id: String, result: JSONObject?) {
-        // The result goes in as an object literal; a quoted JSON text would count as none.
-        val script = "QevModule.nativePageClosed(${JSONObject.quote(id)},${result ?: "null"})"
-        webView.evaluateJavascript(script, null)
+    /** The self-test's page: answered at once, showing nothing, the way its "reply" asks. */
+    private fun answerSelfTest(id: String, arguments: Map<String, String>) {
+        val result = JSONObject(arguments)
+        when (arguments["reply"]) {
+            // The wrong form on purpose: the module must take a text as no result.
+            "text" -> nativePageClosed(id, JSONObject.quote(result.toString()))
+            "unknownId" -> {
+                answer("$id-unknown", result)
+                answer(id, null)
+            }
+            else -> answer(id, result)
+        }
+    }
+
+    // The result goes in as an object literal; a quoted JSON text would count as none.
+    private fun answer(id: String, result: JSONObject?) = nativePageClosed(id, result?.toString() ?: "null")
+
+    private fun nativePageClosed(id: String, resultLiteral: String) {
+        webView.evaluateJavascript("QevModule.nativePageClosed(${JSONObject.quote(id)},$resultLiteral)", null)
     }
 
     private fun failLoad() {

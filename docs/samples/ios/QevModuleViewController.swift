@@ -41,7 +41,7 @@ final class QevModuleViewController: UIViewController, WKNavigationDelegate, WKS
     ]
     private static let log = Logger(subsystem: "com.example.app", category: "QevModule")
 
-    private let route: String // "QevArticalPage" or "QevAttentsPage"
+    private let route: String // "QevArticalPage", "QevAttentsPage"; "selftest" to check the set-up
     private let userId: String
     private let datacheck: String
     private let dataStore: WKWebsiteDataStore // one nonPersistent() store per signed-in session
@@ -151,6 +151,9 @@ final class QevModuleViewController: UIViewController, WKNavigationDelegate, WKS
     }
 
     private func openNativePage(id: String, name: String, arguments: [String: String]) {
+        #if DEBUG
+        if name == "QevSelfTest" { return answerSelfTest(id: id, arguments: arguments) }
+        #endif
         // A page already open: answer at once.
         guard openRequestId == nil, presentedViewController == nil else { return answer(id, nil) }
         let page: UIViewController
@@ -207,12 +210,33 @@ final class QevModuleViewController: UIViewController, WKNavigationDelegate, WKS
     }
 
     private func answer(_ id: String, _ result: [String: String]?) {
-        let value: Any = result ?? NSNull() // a dictionary, never JSON text
+        nativePageClosed(id, result ?? NSNull()) // a dictionary, never JSON text
+    }
+
+    private func nativePageClosed(_ id: String, _ result: Any) {
         webView.callAsyncJavaScript(
             "QevModule.nativePageClosed(id, result); return true;",
-            arguments: ["id": id, "result": value], in: nil, in: .page, completionHandler: nil
+            arguments: ["id": id, "result": result], in: nil, in: .page, completionHandler: nil
         )
     }
+
+    #if DEBUG
+    /// The self-test's page, in debug builds: answered at once, showing nothing, the way its
+    /// "reply" asks.
+    private func answerSelfTest(id: String, arguments: [String: String]) {
+        switch arguments["reply"] {
+        case "text":
+            // The wrong form on purpose: the module must take a text as no result.
+            let json = try? JSONSerialization.data(withJSONObject: arguments)
+            nativePageClosed(id, json.flatMap { String(data: $0, encoding: .utf8) } ?? "{}")
+        case "unknownId":
+            answer(id + "-unknown", arguments)
+            answer(id, nil)
+        default:
+            answer(id, arguments)
+        }
+    }
+    #endif
 
     /// The module's run has ended: its page is loading again (for whatever reason) or its
     /// content process is gone. What it asked for is void, and its placeholder must not show.

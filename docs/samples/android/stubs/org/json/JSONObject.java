@@ -1,9 +1,12 @@
 package org.json;
 
 import java.util.Iterator;
+import java.util.Map;
 
 public class JSONObject {
     public JSONObject() {}
+
+    public JSONObject(Map copyFrom) {}
 
     public JSONObject(String json) throws JSONException {}
 
@@ -16,4 +19,7 @@ public class JSONObject {
     public Iterator<String> keys() { return null; }
 
     public static String quote(String data) { return null; }
+
+    @Override
+    public String toString() { return ""; }
 }
