@@ -1,7 +1,8 @@
-// Native hosts emulated exactly as the Kotlin and Swift samples of docs/host-protocol.md
-// behave: the module's production build served under the origin each sample loads it from,
-// the message channel each platform injects, the calls each sample makes into the module,
-// and the native pages' results as the samples send them. Change both together.
+// Native hosts emulated exactly as the host guide's samples behave
+// (docs/samples/android/QevModuleActivity.kt, docs/samples/ios/QevModuleViewController.swift):
+// the module's production build served under the origin each sample loads it from, the
+// message channel each platform injects, the calls each sample makes into the module, and
+// the native pages' results as the samples send them. Change both together.
 
 import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
