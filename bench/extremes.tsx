@@ -72,7 +72,6 @@ function Page() {
                   selected={index === 0}
                   onSelect={() => controller.close()}
                   fontSize={14}
-                  height={40}
                   color="#000"
                   selectedColor="#2196f3"
                   background="#fff"

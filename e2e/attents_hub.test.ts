@@ -56,9 +56,7 @@ async function openHub(uid: string): Promise<void> {
 
 /** The text of the toast showing, "" when none is. */
 function toastText(): Promise<string> {
-  return phone.page.evaluate(() =>
-    [...document.querySelectorAll("[aria-live=polite]")].map((e) => e.textContent).join(""),
-  );
+  return phone.page.evaluate(() => document.querySelector(".qev-toast")?.textContent ?? "");
 }
 
 /** Scrolls a list to its end, as a fling would. */

@@ -19,6 +19,7 @@ import {
   touchDrag,
   waitForHostMessage,
 } from "./harness";
+import { articleRowName } from "./row_names";
 
 const stack = sharedStack();
 const { admin } = stack;
@@ -109,11 +110,15 @@ describe("the feed", () => {
     for (const [index, article] of articles.slice(0, 4).entries()) {
       const row = rows().nth(index);
       await expect(row.textContent()).resolves.toContain(article.title);
+      // One stop for a screen reader: the row's one button says all that the row shows.
+      await expect(row.getByRole("button").getAttribute("aria-label")).resolves.toBe(
+        articleRowName(article),
+      );
       const unread = article.showReadStatus === 1 && article.isRead === 0;
       await expect(row.getByText("未读", { exact: true }).count()).resolves.toBe(unread ? 1 : 0);
       const credit = article.creditNum !== "0";
       const reward = article.fromMedical === "1" && (credit || article.points !== "0");
-      const badge = row.getByRole("img", { name: credit ? "学分" : "积分" });
+      const badge = row.locator(`.qev-cell__badge img[alt="${credit ? "学分" : "积分"}"]`);
       await expect(badge.count()).resolves.toBe(reward ? 1 : 0);
       if (reward) {
         await expect(row.textContent()).resolves.toContain(

@@ -20,6 +20,7 @@ import {
   sharedStack,
   touchDrag,
 } from "./harness";
+import { articleRowName, isUnread } from "./row_names";
 
 const stack = sharedStack();
 const { admin } = stack;
@@ -28,10 +29,7 @@ const phone = phoneModulePage(stack.moduleUrl);
 const listSelector = 'section[aria-label="资讯列表"]';
 const list = () => phone.page.locator(listSelector);
 const rowAt = (index: number) => list().locator(`[role="listitem"][aria-posinset="${index + 1}"]`);
-const isUnread = (a: Article) => a.showReadStatus === 1 && a.isRead === 0;
-/** A row's name: its title, "未读" while the mark shows, then its source. */
-const rowName = (a: Article, unread = isUnread(a)) =>
-  unread ? `${a.title} 未读 ${a.source.name}` : `${a.title} ${a.source.name}`;
+const rowName = articleRowName;
 
 async function openFeed(uid: string): Promise<void> {
   await openModulePage(phone.page, "QevArticalPage", { data: uid, datacheck: `check-${uid}` });
@@ -326,7 +324,7 @@ describe("a feed of 1,000 rows", () => {
     await list().evaluate((scroller) => {
       scroller.scrollTop = scroller.scrollHeight;
     });
-    await phone.page.getByText("没有更多数据了!").waitFor();
+    await list().getByText("没有更多数据了!").waitFor();
 
     const scrolled = await list().evaluate(async (scroller) => {
       const rowsNow = () => scroller.querySelectorAll("[role=listitem]").length;

@@ -10,6 +10,7 @@ import type {
 } from "../src/platform/host/host_protocol";
 import { phoneModulePage } from "./fixtures";
 import { hostMessages, newUserId, openModulePage, sharedStack } from "./harness";
+import { articleRowName } from "./row_names";
 
 const stack = sharedStack();
 const phone = phoneModulePage(stack.moduleUrl);
@@ -60,11 +61,7 @@ const firstUnread = articles.findIndex((a) => a.showReadStatus === 1 && a.isRead
 const unreadRow = () =>
   phone.page
     .locator(`[role="listitem"][aria-posinset="${firstUnread + 1}"]`)
-    // A row is named by its title, 未读 while the mark shows, and its source.
-    .getByRole("button", {
-      name: `${articles[firstUnread]!.title} 未读 ${articles[firstUnread]!.source.name}`,
-      exact: true,
-    });
+    .getByRole("button", { name: articleRowName(articles[firstUnread]!), exact: true });
 
 /** Taps the unread row and returns the id of the native page request that the tap sent. */
 async function tapUnreadRow(): Promise<string> {

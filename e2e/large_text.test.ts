@@ -1,6 +1,7 @@
-// The pages with the web view's text zoomed to 200 %, on the narrow phones where large text
-// is hardest to fit: nothing cut off or laid over other text, rows growing to fit, one-line
-// texts ending in an ellipsis, buttons keeping their text. Screenshots for people to look at.
+// The pages with the web view's text zoomed to 200 % and 300 %, on the narrow phones where
+// large text is hardest to fit: nothing cut off, laid over other text or past the screen's
+// edge, rows growing to fit, dates wrapping, one-line texts ending in an ellipsis, buttons
+// and menu entries keeping their text. Screenshots for people to look at.
 
 import { describe, expect, it } from "vitest";
 import { accounts, INITIAL_FOLLOWS } from "../dev/service/seed";
@@ -24,14 +25,15 @@ async function check(into: Faults, state: string, root?: string): Promise<void> 
 }
 
 describe.each([
-  { width: 360, height: 740 },
-  { width: 390, height: 844 },
-])("at $width px wide with text at 200 %", ({ width, height }) => {
-  const shot = (state: string) => screenshot(phone.page, `large-text-${width}-${state}`);
+  { width: 360, height: 740, percent: 200 },
+  { width: 390, height: 844, percent: 200 },
+  { width: 320, height: 568, percent: 300 },
+])("at $width px wide with text at $percent %", ({ width, height, percent }) => {
+  const shot = (state: string) => screenshot(phone.page, `large-text-${width}-${percent}-${state}`);
 
   async function open(route: string, uid: string): Promise<void> {
     await phone.page.setViewportSize({ width, height });
-    await zoomText(phone.page, 200);
+    await zoomText(phone.page, percent);
     await openModulePage(phone.page, route, { data: uid, datacheck: `check-${uid}` });
   }
 
@@ -41,9 +43,11 @@ describe.each([
     const list = phone.page.getByRole("region", { name: "资讯列表" });
     await list.getByRole("listitem").first().waitFor();
     await settled();
-    // The text really is twice its size.
+    // The text really is that much larger.
     const title = list.locator(".qev-cell__title").first();
-    await expect(title.evaluate((e) => getComputedStyle(e).fontSize)).resolves.toBe("30px");
+    await expect(title.evaluate((e) => getComputedStyle(e).fontSize)).resolves.toBe(
+      `${(15 * percent) / 100}px`,
+    );
     await check(found, "rows");
     await shot("feed");
 

@@ -24,7 +24,8 @@ const topPage = '.qev-page:not([aria-hidden="true"])';
  * The faults that `root` shows, one line each: text cut off by a box that clips it (a
  * one-line text that ends in an ellipsis and a text clamped to its lines with an ellipsis
  * are cut on purpose), visible text lying over other visible text, a button or tab whose
- * text reaches out of it, and a page wider than the screen. It waits for the page's
+ * text reaches out of it, an element that shows past the screen's right edge, and a page
+ * wider than the screen. It waits for the page's
  * finite animations to end first.
  */
 export async function layoutFaults(page: Page, root = topPage): Promise<string[]> {
@@ -90,9 +91,17 @@ export async function layoutFaults(page: Page, root = topPage): Promise<string[]
       }
       return boxes;
     };
+    /** Inside a box of a pixel or less that clips it: text for screen readers only. */
+    const heardOnly = (e: Element) => {
+      for (let a: Element | null = e; a; a = a.parentElement) {
+        const r = a.getBoundingClientRect();
+        if (r.width <= 1 && r.height <= 1 && getComputedStyle(a).overflow === "hidden") return true;
+      }
+      return false;
+    };
     const shows = (e: Element) => {
       const style = getComputedStyle(e);
-      return style.visibility === "visible" && Number(style.opacity) > 0;
+      return style.visibility === "visible" && Number(style.opacity) > 0 && !heardOnly(e);
     };
 
     const texts: { element: Element; lines: Box[]; seen: Box | null }[] = [];
@@ -181,6 +190,24 @@ export async function layoutFaults(page: Page, root = topPage): Promise<string[]
           spill.bottom > own.bottom + slack)
       ) {
         faults.push(`text out of its control: ${name(control)}`);
+      }
+    }
+
+    // What shows of an element past the screen's right edge: its box, less what the boxes
+    // around it clip (a row of tabs scrolled sideways shows only what fits).
+    for (const element of top.querySelectorAll("*")) {
+      const r = element.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || !shows(element)) continue;
+      let right = r.right;
+      for (
+        let a = element.parentElement;
+        a && a !== document.documentElement;
+        a = a.parentElement
+      ) {
+        if (getComputedStyle(a).overflowX !== "visible") right = Math.min(right, inside(a).right);
+      }
+      if (right > window.innerWidth + tolerance && right > r.left) {
+        faults.push(`past the screen's right edge: ${name(element)} to ${Math.round(right)}`);
       }
     }
 

@@ -52,7 +52,7 @@ describe.each(lists)("the list $name", ({ name, act, open, twoPages }) => {
       // One follow, answered: the network's return must not send it again.
       const account = accounts[INITIAL_FOLLOWS]!;
       await phone.page.getByRole("button", { name: `关注 ${account.name}` }).click();
-      await phone.page.getByText("关注成功", { exact: true }).waitFor();
+      await phone.page.locator(".qev-toast").getByText("关注成功", { exact: true }).waitFor();
       await settled(name);
       await expect.poll(() => setSize(name)).toBe("10");
     }

@@ -195,7 +195,7 @@ describe("the follow centre", () => {
     await phone.page.getByRole("button", { name: "搜索" }).click();
     await searchField().fill(recommended[3]!.name);
     await followButton(recommended[0]!.name).click();
-    await phone.page.getByText("关注成功", { exact: true }).waitFor();
+    await phone.page.locator(".qev-toast").getByText("关注成功", { exact: true }).waitFor();
     // The typed search, if it ran, ran before the refresh.
     await everythingSent(phone.page);
     await settled("推荐关注");

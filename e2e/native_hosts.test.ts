@@ -8,7 +8,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { BrowserContext } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { accounts, articles, INITIAL_FOLLOWS } from "../dev/service/seed";
+import { type Account, accounts, articles, INITIAL_FOLLOWS } from "../dev/service/seed";
 import { type StandIn, startStandIn } from "../dev/service/server";
 import { buildModule } from "../test/production_build";
 import { newUserId, screenshot } from "./harness";
@@ -21,6 +21,7 @@ import {
   serveModule,
   withPhoneApp,
 } from "./native_hosts";
+import { accountRowName, articleRowName } from "./row_names";
 
 let standIn: StandIn;
 let dist: string;
@@ -103,14 +104,12 @@ async function walkFeed(host: SampleHost): Promise<void> {
   const index = articles.findIndex((a) => a.showReadStatus === 1 && a.isRead === 0);
   expect(index).toBeLessThan(10);
   const article = articles[index]!;
-  // A row is named by its title, 未读 while the mark shows, and its source.
-  const source = article.source.name;
-  await page.getByRole("button", { name: `${article.title} 未读 ${source}`, exact: true }).tap();
+  await page.getByRole("button", { name: articleRowName(article), exact: true }).tap();
   await expect.poll(() => host.openedPage?.name).toBe(article.kind.key);
   expect(host.openedPage?.arguments.qev_index).toBe(String(index));
   // The user leaves the article with back: the sample still hands the row back.
   await host.closeNativePage("back");
-  await page.getByRole("button", { name: `${article.title} ${source}`, exact: true }).waitFor();
+  await page.getByRole("button", { name: articleRowName(article, false), exact: true }).waitFor();
   await screenshot(page, `native-host-${host instanceof IosSampleHost ? "ios" : "android"}-feed`);
   await goBack(host);
   await expect.poll(() => host.dismissed).toBe(true);
@@ -120,11 +119,12 @@ async function walkFollowCentre(host: SampleHost, uid: string): Promise<void> {
   const { page } = host;
   const [institution, doctor] = accounts;
   expect([institution?.type, doctor?.type === "4"]).toEqual(["4", false]);
-  await page.getByRole("button", { name: institution!.name, exact: true }).tap();
+  const name = (account: Account) => accountRowName(account, { dated: true });
+  await page.getByRole("button", { name: name(institution!), exact: true }).tap();
   await expect.poll(() => host.openedPage?.name).toBe(institution!.pageName);
   expect(Object.keys(host.openedPage!.arguments)).toEqual(["pagename", "link", "id"]);
   await host.closeNativePage("back");
-  await page.getByRole("button", { name: doctor!.name, exact: true }).tap();
+  await page.getByRole("button", { name: name(doctor!), exact: true }).tap();
   await expect.poll(() => host.openedPage?.name).toBe("PersonalCenter");
   await host.closeNativePage("back");
 
@@ -141,7 +141,7 @@ async function walkFollowCentre(host: SampleHost, uid: string): Promise<void> {
   await host.closeNativePage("done");
   await expect.poll(loads).toBe(before + 1);
   await follow.tap();
-  await page.getByText("关注成功", { exact: true }).waitFor();
+  await page.locator(".qev-toast").getByText("关注成功", { exact: true }).waitFor();
   await goBack(host);
   await expect.poll(() => host.dismissed).toBe(true);
 }

@@ -52,9 +52,7 @@ export function phoneLists(phone: { readonly page: Page }) {
   }
 
   const toastText = () =>
-    phone.page.evaluate(() =>
-      [...document.querySelectorAll("[aria-live=polite]")].map((e) => e.textContent).join(""),
-    );
+    phone.page.evaluate(() => document.querySelector(".qev-toast")?.textContent ?? "");
 
   const lists: ListCase[] = [
     {

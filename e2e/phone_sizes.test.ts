@@ -107,7 +107,7 @@ function layoutFaults(list: string, oneLine: string[], apart: [string, string][]
 
 const feedFaults = layoutFaults(
   "资讯列表",
-  [".qev-cell__time", ".qev-cell__unread", ".qev-cell__source-name", ".qev-cell__counters"],
+  [".qev-cell__time-text", ".qev-cell__unread", ".qev-cell__source-name", ".qev-cell__counters"],
   [
     [".qev-cell__left", ".qev-cell__body"],
     [".qev-cell__source > :first-child", ".qev-cell__source-name"],

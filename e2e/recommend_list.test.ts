@@ -20,6 +20,7 @@ import {
   sharedStack,
   waitForHostMessage,
 } from "./harness";
+import { accountRowName } from "./row_names";
 
 const stack = sharedStack();
 const { admin } = stack;
@@ -49,9 +50,7 @@ async function listRequests(uid: string) {
 
 /** The text of the toast showing, "" when none is. */
 function toastText(): Promise<string> {
-  return phone.page.evaluate(() =>
-    [...document.querySelectorAll("[aria-live=polite]")].map((e) => e.textContent).join(""),
-  );
+  return phone.page.evaluate(() => document.querySelector(".qev-toast")?.textContent ?? "");
 }
 
 async function followRequests(uid: string) {
@@ -98,8 +97,7 @@ describe("the recommended follows list", () => {
     // Institution rows open their own page with the content link, others the personal centre.
     const institution = recommended.find((a) => a.type === "4")!;
     await list().evaluate((element) => element.scrollTo({ top: 0 }));
-    const unread = institution.title !== "" && institution.isRead === 0;
-    const rowName = unread ? `${institution.name} 未读` : institution.name;
+    const rowName = accountRowName(institution, { dated: false });
     await phone.page.getByRole("button", { name: rowName, exact: true }).click();
     const opened = await waitForHostMessage(phone.page, isNativePage(institution.pageName));
     expect(Object.entries(opened.arguments)).toEqual([
@@ -126,7 +124,7 @@ describe("the recommended follows list", () => {
     await expect(field.evaluate((f) => f === document.activeElement)).resolves.toBe(false);
     await followButton(target.name).click();
 
-    await phone.page.getByText("关注成功", { exact: true }).waitFor();
+    await phone.page.locator(".qev-toast").getByText("关注成功", { exact: true }).waitFor();
     await screenshot(phone.page, "recommend-followed");
     expect(await followRequests(uid)).toEqual([
       `{"act":"saveAttent","uid":"${uid}","auid":"${target.id}"}`,
@@ -186,7 +184,7 @@ describe("the recommended follows list", () => {
     await expect.poll(async () => (await listRequests(uid)).at(-1)).toMatchObject({ page: 1 });
 
     await followButton(account.name).click();
-    await phone.page.getByText("关注成功", { exact: true }).waitFor();
+    await phone.page.locator(".qev-toast").getByText("关注成功", { exact: true }).waitFor();
     expect(await followRequests(uid)).toEqual([
       `{"act":"saveAttent","uid":"${uid}","auid":"${account.id}"}`,
     ]);

@@ -114,9 +114,9 @@ describe("toast", () => {
       ToastUtil.showtoast("关注成功");
       ToastUtil.showtoast("请检查网络");
     })`);
-    const region = page.getByRole("status");
+    const region = page.locator(".qev-toast");
     await expect.poll(() => region.innerText()).toBe("请检查网络");
-    await expect(page.getByText("关注成功").count()).resolves.toBe(0);
+    await expect(region.getByText("关注成功").count()).resolves.toBe(0);
     await screenshot(page, "shell-toast");
   });
 });

@@ -88,7 +88,7 @@ function toastText(phone: Phone, text: string): Promise<string> {
   return waitFor<string>(
     phone,
     `the toast "${text}"`,
-    `var bubbles = Q.all("[role=status] > div");
+    `var bubbles = Q.all(".qev-toast > div");
      for (var i = 0; i < bubbles.length; i++) {
        var r = bubbles[i].getBoundingClientRect();
        var centred = Math.abs(r.left + r.width / 2 - window.innerWidth / 2) < 2;

@@ -1,5 +1,6 @@
 import { screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PageAnnouncer, speakOnTop } from "../platform/host/page_announcer";
 import { toast } from "../platform/widgets/toast";
 import { ToastUtil } from "./toast_utils";
 
@@ -10,10 +11,10 @@ describe("ToastUtil.showtoast", () => {
     vi.useRealTimers();
   });
 
-  it("shows the text centred, white on black, in a polite live region for 2 s", () => {
+  it("shows the text centred, white on black, for 2 s, for the eyes only", () => {
     ToastUtil.showtoast("关注成功");
-    const region = screen.getByRole("status");
-    expect(region.getAttribute("aria-live")).toBe("polite");
+    const region = document.querySelector<HTMLElement>(".qev-toast")!;
+    expect(region.getAttribute("aria-hidden")).toBe("true");
     expect(region.style.justifyContent).toBe("center");
     const bubble = screen.getByText("关注成功");
     expect(bubble.style.background).toBe("rgb(0, 0, 0)");
@@ -30,7 +31,7 @@ describe("ToastUtil.showtoast", () => {
     vi.advanceTimersByTime(1500);
     ToastUtil.showtoast("第二条");
     expect(screen.queryByText("第一条")).toBeNull();
-    expect(screen.getByRole("status").textContent).toBe("第二条");
+    expect(document.querySelector(".qev-toast")!.textContent).toBe("第二条");
 
     vi.advanceTimersByTime(1000);
     expect(screen.queryByText("第二条")).not.toBeNull();
@@ -42,6 +43,24 @@ describe("ToastUtil.showtoast", () => {
     ToastUtil.showtoast("一");
     document.body.replaceChildren();
     ToastUtil.showtoast("二");
-    expect(screen.getByRole("status").textContent).toBe("二");
+    expect(document.querySelector(".qev-toast")!.textContent).toBe("二");
+  });
+
+  it("is said in the live region of the page on top, the first toast and a repeated one too", () => {
+    const regions = ["covered", "on top"].map(() => {
+      const region = document.createElement("div");
+      document.body.append(region);
+      const announcer = new PageAnnouncer();
+      announcer.attach(region);
+      return { region, stop: speakOnTop(announcer) };
+    });
+    ToastUtil.showtoast("请检查网络");
+    ToastUtil.showtoast("请检查网络");
+    const lines = (region: HTMLElement) => [...region.children].map((line) => line.textContent);
+    expect(lines(regions[1]!.region)).toEqual(["请检查网络", "请检查网络"]);
+    expect(lines(regions[0]!.region)).toEqual([]);
+    for (const { stop } of [...regions].reverse()) stop();
+    ToastUtil.showtoast("关注成功");
+    expect(lines(regions[0]!.region)).toHaveLength(0);
   });
 });

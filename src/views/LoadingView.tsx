@@ -1,6 +1,9 @@
 import { imageAssetUrl } from "../common/assets";
 import { Utils } from "../utils/utils";
 
+/** What a screen reader hears of a load that is out. */
+export const loadingText = "加载中";
+
 export interface LoadingViewProps {
   visible: boolean;
   /** The layer's colour; clear unless given. */
@@ -17,7 +20,7 @@ export function LoadingView({ visible, tint = "rgba(255, 255, 255, 0)" }: Loadin
   return (
     <div
       role="progressbar"
-      aria-label="加载中"
+      aria-label={loadingText}
       style={{
         position: "absolute",
         top: 0,

@@ -1,7 +1,9 @@
+import "./tap_area.css";
 import { imageAssetUrl } from "../common/assets";
 import { colors } from "../common/colors";
 import type { LoadStatus } from "../platform/list/refresh_controller";
 import type { FooterIndicator, HeaderIndicator } from "../platform/list/refresh_indicator";
+import { loadingText } from "./LoadingView";
 
 /**
  * The pull-down header of every list: 60 high, the loading animation 50 × 50 in its
@@ -28,6 +30,18 @@ const footerTexts: Partial<Record<LoadStatus, string>> = {
   canLoading: "松手,加载更多!",
   failed: "加载失败！点击重试！",
 };
+const noMoreText = "没有更多数据了!";
+
+/**
+ * What a screen reader is told when the footer comes to `status`: that a load is out, that
+ * it failed, that there is no more; nothing of the rest, which only invites a pull.
+ */
+export function footerAnnouncement(status: LoadStatus): string | undefined {
+  if (status === "loading") return loadingText;
+  if (status === "failed") return footerTexts.failed;
+  if (status === "noMore") return noMoreText;
+  return undefined;
+}
 
 /**
  * The load-more footer of every list: 60 high, with one item centred in a box 55 high,
@@ -48,11 +62,12 @@ export function customFooter(): FooterIndicator {
 
 function footerItem(status: LoadStatus, retry: () => void) {
   if (status === "loading") return <ActivityIndicator radius={10} />;
-  const text = footerTexts[status] ?? "没有更多数据了!";
+  const text = footerTexts[status] ?? noMoreText;
   if (status !== "failed") return <span>{text}</span>;
   return (
     <button
       type="button"
+      class="qev-tap-area"
       onClick={retry}
       style={{
         padding: 0,

@@ -8,6 +8,7 @@ import { LoadingView } from "../../views/LoadingView";
 import { customFooter, customHeader } from "../../views/refresh_indicators";
 import { ListEmptyViewPage } from "../qev/ListEmptyViewPage";
 import type { ListPageState } from "./list_page_state";
+import { useLoadAnnouncements } from "./use_load_announcements";
 
 /** How one list's body differs from another's. */
 export interface ListShellOptions<Row> {
@@ -55,11 +56,13 @@ const footer = customFooter();
 /**
  * A list's page body, drawn alike for every list: what lies above it, the pull-to-refresh
  * list with its header and footer, the empty view, and the loading view over all of it,
- * which a refresh running in the header hides, so that one animation shows at a time.
+ * which a refresh running in the header hides, so that one animation shows at a time. The
+ * footer's changes are said in the page's live region.
  */
 export function ListShell<Row>(props: ListShellProps<Row>) {
   const { state, loading } = props;
   const refreshing = useRefreshing(state.refreshController);
+  useLoadAnnouncements(state.refreshController);
   return (
     <div ref={props.bodyRef} class={props.class ? `qev-list ${props.class}` : "qev-list"}>
       {props.above}

@@ -35,31 +35,43 @@ describe("subView", () => {
 });
 
 describe("AttentRow", () => {
+  const counts = { dtCount: "12", fansCount: "340", visitCount: "5600" };
   it.each([
-    [{ title: "周报", is_read: 0n }, "协和医院 未读"],
-    [{ title: "周报", is_read: 1n }, "协和医院"],
+    [{ title: "周报", is_read: 0n }, undefined, "协和医院 周报 未读"],
+    [{ title: "周报", is_read: 1n }, "2025-06-28 18:45", "协和医院 2025-06-28 18:45 周报"],
     // Without a title the row shows counters, and no mark.
-    [{ title: "", is_read: 0n }, "协和医院"],
-  ])("with %o opens from one button named %j, whose text is the name", (fields, name) => {
-    const taps: string[] = [];
-    const account = row({ accountname: "协和医院", ...fields });
-    render(
-      <AttentRow
-        row={account}
-        trailing={
-          <button type="button" onClick={() => taps.push("follow")}>
-            +关注
-          </button>
-        }
-      >
-        <AccountName row={account} onTap={() => taps.push("row")} class="name" />
-        {subView(account)}
-      </AttentRow>,
-    );
-    const button = screen.getByRole("button", { name });
-    expect(button.textContent).toBe("协和医院");
-    fireEvent.click(button);
-    fireEvent.click(screen.getByRole("button", { name: "+关注" }));
-    expect(taps).toEqual(["row", "follow"]);
-  });
+    [{ title: "", is_read: 0n }, undefined, "协和医院 动态 12 粉丝 340 访问 5600"],
+  ])(
+    "with %o and the date %j opens from one button named %j, whose text is the name, the follow button apart",
+    (fields, date, name) => {
+      const taps: string[] = [];
+      const account = row({ accountname: "协和医院", ...counts, ...fields });
+      const { container } = render(
+        <AttentRow
+          row={account}
+          trailing={
+            <button type="button" onClick={() => taps.push("follow")}>
+              +关注
+            </button>
+          }
+        >
+          <AccountName row={account} onTap={() => taps.push("row")} class="name" date={date} />
+          {subView(account)}
+        </AttentRow>,
+      );
+      const button = screen.getByRole("button", { name });
+      expect(button.textContent).toBe("协和医院");
+      // Nothing else of the row is read out: the avatar and the second line are hidden.
+      const follow = screen.getByRole("button", { name: "+关注" });
+      const readable = [...container.querySelectorAll("span, img")].filter(
+        (e) => !e.closest("[aria-hidden='true']") && !button.contains(e) && !follow.contains(e),
+      );
+      expect(
+        readable.filter((e) => e.tagName === "IMG" || (e.childElementCount === 0 && e.textContent)),
+      ).toEqual([]);
+      fireEvent.click(button);
+      fireEvent.click(follow);
+      expect(taps).toEqual(["row", "follow"]);
+    },
+  );
 });

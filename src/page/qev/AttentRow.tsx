@@ -1,5 +1,5 @@
 import "./AttentRow.css";
-import type { ComponentChildren, JSX } from "preact";
+import { type ComponentChildren, Fragment, type JSX } from "preact";
 import type { QevMoreAttentBeanDataDataListData } from "../../bean";
 import { colors } from "../../common/colors";
 import { LNetImage } from "../../common/extends/LNetImage";
@@ -7,6 +7,8 @@ import { displayText } from "../../platform/widgets/display_text";
 import { Utils } from "../../utils/utils";
 import { CounterView } from "../../views/CounterView";
 import { RowButton } from "../../views/RowButton";
+
+type Row = QevMoreAttentBeanDataDataListData;
 
 /** Secondary texts of a row: dates, titles, counters. */
 export function statustextStyle(): JSX.CSSProperties {
@@ -18,7 +20,7 @@ export interface AttentRowProps {
   children: ComponentChildren;
   /** Drawn at the right end, after the column (the follow button), above the row's tap area. */
   trailing?: ComponentChildren;
-  row: QevMoreAttentBeanDataDataListData;
+  row: Row;
 }
 
 const avatarRadius = 24;
@@ -45,6 +47,7 @@ export function AttentRow({ row, children, trailing }: AttentRowProps) {
     >
       <span
         class="qev-attent-row__avatar"
+        aria-hidden="true"
         style={{ width: `${diameter}px`, height: `${diameter}px`, borderRadius: "50%" }}
       >
         {/* The image fills its circle at every scale: scaled down below a 360-wide screen,
@@ -59,26 +62,45 @@ export function AttentRow({ row, children, trailing }: AttentRowProps) {
 }
 
 /** Whether the row shows "未读": only beside a latest title, for one not yet read. */
-function showsUnread(row: QevMoreAttentBeanDataDataListData): boolean {
+function showsUnread(row: Row): boolean {
   return row.title !== "" && row.is_read === 0n;
 }
 
-/** What an account row is called: the account's name, then "未读" when the mark shows. */
-export function accountRowName(row: QevMoreAttentBeanDataDataListData): string {
-  const name = displayText(row.accountname);
-  return showsUnread(row) ? `${name} 未读` : name;
+/** An account's counts, in the order a row shows them, each with the word that names it. */
+const attentCounters = [
+  { icon: "ic_qev_articals", label: "动态", count: (row: Row) => row.dtCount },
+  { icon: "ic_qev_fans", label: "粉丝", count: (row: Row) => row.fansCount },
+  { icon: "ic_qev1", label: "访问", count: (row: Row) => row.visitCount },
+] as const;
+
+/**
+ * What an account row is called: all that it shows, as one stop for a screen reader. The
+ * account's name first, so that the name starts with the text that the row's button
+ * shows; then `date` where the row shows one, and the second line: the latest title and
+ * "未读" when the mark shows, or the counts.
+ */
+export function accountRowName(row: Row, date?: string): string {
+  const line2 =
+    row.title !== ""
+      ? [displayText(row.title), showsUnread(row) ? "未读" : ""]
+      : attentCounters.map(({ label, count }) => `${label} ${displayText(count(row))}`);
+  return [displayText(row.accountname), date === undefined ? "" : displayText(date), ...line2]
+    .filter((part) => part !== "")
+    .join(" ");
 }
 
 /** The account's name: the button that opens the row. */
 export function AccountName(props: {
-  row: QevMoreAttentBeanDataDataListData;
+  row: Row;
   onTap: () => void;
   class: string;
   style?: JSX.CSSProperties;
+  /** The date the row shows beside the name, said in the row's name. */
+  date?: string;
 }) {
   return (
     <RowButton
-      label={accountRowName(props.row)}
+      label={accountRowName(props.row, props.date)}
       onTap={props.onTap}
       class={props.class}
       style={props.style}
@@ -90,12 +112,12 @@ export function AccountName(props: {
 
 /**
  * The second line of a row: the latest article's title with the unread mark, or, for an
- * account without a title, its article, fan and visit counts.
+ * account without a title, its article, fan and visit counts. The row's name says it.
  */
-export function subView(row: QevMoreAttentBeanDataDataListData) {
+export function subView(row: Row) {
   if (row.title !== "") {
     return (
-      <span class="qev-attent-row__line">
+      <span class="qev-attent-row__line" aria-hidden="true">
         <span class="qev-attent-row__title" style={statustextStyle()}>
           {displayText(row.title)}
         </span>
@@ -103,15 +125,15 @@ export function subView(row: QevMoreAttentBeanDataDataListData) {
       </span>
     );
   }
-  const gap = <span style={{ flex: "none", width: `${Utils.width(15)}px` }} />;
   const styles = counterStyles();
   return (
-    <span class="qev-attent-row__line qev-attent-row__line--counters">
-      <CounterView icon="ic_qev_articals" label="动态" text={row.dtCount} {...styles} />
-      {gap}
-      <CounterView icon="ic_qev_fans" label="粉丝" text={row.fansCount} {...styles} />
-      {gap}
-      <CounterView icon="ic_qev1" label="访问" text={row.visitCount} {...styles} />
+    <span class="qev-attent-row__line qev-attent-row__line--counters" aria-hidden="true">
+      {attentCounters.map(({ icon, label, count }, index) => (
+        <Fragment key={icon}>
+          {index > 0 && <span style={{ flex: "none", width: `${Utils.width(15)}px` }} />}
+          <CounterView icon={icon} label={label} text={count(row)} {...styles} />
+        </Fragment>
+      ))}
     </span>
   );
 }
@@ -124,12 +146,10 @@ function counterStyles(): { iconStyle: JSX.CSSProperties; textStyle: JSX.CSSProp
   };
 }
 
-/** Said in the row's name; read again it would only repeat. */
 function UnreadMark() {
   return (
     <span
       class="qev-attent-row__unread"
-      aria-hidden="true"
       // At least 32 wide: large text widens it rather than breaking the word.
       style={{
         minWidth: `${Utils.width(32)}px`,

@@ -35,18 +35,53 @@ function renderCell(rowData: QevArticalBeanDataDataMoreinfoData) {
 
 const srcOf = (image: HTMLElement) => image.getAttribute("src");
 
+/**
+ * What a screen reader finds in `container` besides `button`: texts and pictures outside
+ * it that no aria-hidden part hides.
+ */
+function readableBeside(container: HTMLElement, button: HTMLElement): string[] {
+  const found: string[] = [];
+  const walker = document.createTreeWalker(container, NodeFilter.SHOW_ALL);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const element = node instanceof Element ? node : node.parentElement!;
+    if (button.contains(element) || element.closest("[aria-hidden='true']")) continue;
+    if (node.nodeType === Node.TEXT_NODE && node.textContent!.trim()) found.push(node.textContent!);
+    if (node instanceof HTMLImageElement) found.push(`<img alt="${node.alt}">`);
+  }
+  return found;
+}
+
 describe("QevArticalCell", () => {
+  const counters = { hits: "8670", zan_num: "173", collect_num: "58" };
+  const said = "2025-06-30 09:30 浏览 8670 点赞 173 收藏 58";
   it.each([
-    [{ is_show_read_status: 1, is_read: 0 }, "高血压最新研究进展速览 未读 协和医学", 1],
-    [{ is_show_read_status: 1, is_read: 1 }, "高血压最新研究进展速览 协和医学", 0],
-    [{ is_show_read_status: 0, is_read: 0 }, "高血压最新研究进展速览 协和医学", 0],
-    [{ is_show_read_status: 1, is_read: 0, shequ_name: "" }, "高血压最新研究进展速览 未读", 1],
+    [{ is_show_read_status: 1, is_read: 0 }, `高血压最新研究进展速览 未读 协和医学 ${said}`, 1],
+    [{ is_show_read_status: 1, is_read: 1 }, `高血压最新研究进展速览 协和医学 ${said}`, 0],
+    [{ is_show_read_status: 0, is_read: 0 }, `高血压最新研究进展速览 协和医学 ${said}`, 0],
+    [
+      {
+        is_show_read_status: 1,
+        is_read: 0,
+        shequ_name: "",
+        is_from_medical: "1",
+        points: "5",
+        credit_num: "0",
+      },
+      `高血压最新研究进展速览 未读 ${said} 积分 +5`,
+      1,
+    ],
+    [
+      { is_from_medical: "1", points: "5", credit_num: "2" },
+      `高血压最新研究进展速览 协和医学 ${said} 学分 +2`,
+      0,
+    ],
   ])(
-    "with %o opens from one button named %j that shows the title, with %i unread marks",
+    "with %o is one stop for a screen reader: a button named %j that shows the title, with %i unread marks",
     (fields, name, marks) => {
-      const { container } = renderCell(row({ shequ_name: "协和医学", ...fields }));
+      const { container } = renderCell(row({ shequ_name: "协和医学", ...counters, ...fields }));
       const button = screen.getByRole("button", { name });
       expect(button.textContent).toBe("高血压最新研究进展速览");
+      expect(readableBeside(container as HTMLElement, button)).toEqual([]);
       expect(within(container as HTMLElement).queryAllByText("未读")).toHaveLength(marks);
     },
   );
@@ -64,8 +99,9 @@ describe("QevArticalCell", () => {
       }),
     );
     const button = screen.getByRole("button");
+    const line = "长".repeat(LINE_CHARACTERS);
     expect(button.getAttribute("aria-label")).toBe(
-      `${"长".repeat(2 * LINE_CHARACTERS)} 未读 ${"长".repeat(LINE_CHARACTERS)}`,
+      `${line}${line} 未读 ${line} ${line} 浏览 ${line} 点赞 0 收藏 0`,
     );
     expect(container.textContent!.length).toBeLessThan(10 * LINE_CHARACTERS);
     expect(container.querySelector(".qev-cell__title")!.textContent).toBe(

@@ -9,7 +9,9 @@ import { CounterView } from "../../views/CounterView";
 import { RowButton } from "../../views/RowButton";
 import {
   _QevArticalCellState,
+  articleCounters,
   articleRowName,
+  rewardWords,
   showsUnreadMark,
   showsZuvBadge,
   zuvReward,
@@ -38,7 +40,7 @@ export function zuvPointOrCredit(row: QevArticalBeanDataDataMoreinfoData): Compo
     <span class={credit ? "qev-cell__badge" : "qev-cell__badge qev-cell__badge--points"}>
       <LAssetsImage
         name={credit ? "ic_zuv_creat" : "ic_zuv_point"}
-        alt={credit ? "学分" : "积分"}
+        alt={rewardWords[reward.kind]}
         style={badgeIcon}
       />
       <span class="qev-cell__badge-amount">{` +${displayText(reward.amount)}`}</span>
@@ -49,7 +51,8 @@ export function zuvPointOrCredit(row: QevArticalBeanDataDataMoreinfoData): Compo
 /**
  * One article of the feed. Drawn from `rowData` alone, so a row read elsewhere shows
  * as read at the list's next rebuild. A tap anywhere on it opens the article in its
- * native page; the button that takes the tap shows the title.
+ * native page; the button that takes the tap shows the title and is named with all that
+ * the row shows, so a screen reader stops at a row once: the rest is hidden from it.
  */
 export function QevArticalCell({ rowData, rowIndex }: QevArticalCellProps) {
   const model = useModelRead(QevArticalModel);
@@ -58,33 +61,34 @@ export function QevArticalCell({ rowData, rowIndex }: QevArticalCellProps) {
   const open = () => new _QevArticalCellState({ rowData, rowIndex }, model).openArticle();
   return (
     <div class="qev-cell">
-      <span class="qev-cell__left">
+      <span class="qev-cell__left" aria-hidden="true">
         <LNetImage url={rowData.cover} width={130} height={65} radius={8} fit="cover" />
         <span class="qev-cell__source">
           <LNetImage url={rowData.shequIcon} width={20} height={20} fit="cover" />
-          {/* Said in the row's name; read again here it would only repeat. */}
-          <span class="qev-cell__source-name" aria-hidden="true">
-            {displayText(rowData.shequName)}
-          </span>
+          <span class="qev-cell__source-name">{displayText(rowData.shequName)}</span>
         </span>
       </span>
       <span class="qev-cell__body">
         <RowButton label={articleRowName(rowData)} onTap={open}>
           <span class="qev-cell__title">{title}</span>
         </RowButton>
-        {showsZuvBadge(rowData) && zuvPointOrCredit(rowData)}
-        <span class="qev-cell__time">
-          <span class="qev-cell__time-text">{displayText(rowData.updateTime)}</span>
-          {unread && (
-            <span class="qev-cell__unread" aria-hidden="true">
-              未读
-            </span>
-          )}
-        </span>
-        <span class="qev-cell__counters">
-          <CounterView icon="ic_qev1" label="浏览" text={rowData.hits} {...counterStyles} />
-          <CounterView icon="ic_qev2" label="点赞" text={rowData.zanNum} {...counterStyles} />
-          <CounterView icon="ic_qev3" label="收藏" text={rowData.collectNum} {...counterStyles} />
+        <span class="qev-cell__said" aria-hidden="true">
+          {showsZuvBadge(rowData) && zuvPointOrCredit(rowData)}
+          <span class="qev-cell__time">
+            <span class="qev-cell__time-text">{displayText(rowData.updateTime)}</span>
+            {unread && <span class="qev-cell__unread">未读</span>}
+          </span>
+          <span class="qev-cell__counters">
+            {articleCounters.map(({ icon, label, count }) => (
+              <CounterView
+                key={icon}
+                icon={icon}
+                label={label}
+                text={count(rowData)}
+                {...counterStyles}
+              />
+            ))}
+          </span>
         </span>
       </span>
     </div>

@@ -19,13 +19,33 @@ export function showsUnreadMark(row: Row): boolean {
   return row.isShowReadStatus === 1n && row.isRead === 0n;
 }
 
+/** The row's counters, in the order it shows them, each with the word that names it. */
+export const articleCounters = [
+  { icon: "ic_qev1", label: "浏览", count: (row: Row) => row.hits },
+  { icon: "ic_qev2", label: "点赞", count: (row: Row) => row.zanNum },
+  { icon: "ic_qev3", label: "收藏", count: (row: Row) => row.collectNum },
+] as const;
+
+/** What the badge's icon stands for. */
+export const rewardWords: Record<ZuvReward["kind"], string> = { credit: "学分", points: "积分" };
+
 /**
- * What the row is called: its title, then "未读" when the mark shows, then its source, so
- * that the name starts with the text that the row's button shows.
+ * What the row is called: all that it shows, as one stop for a screen reader. The title
+ * first, so that the name starts with the text that the row's button shows; then "未读"
+ * when the mark shows, the source, the time, the counters and the badge.
  */
 export function articleRowName(row: Row): string {
-  const shown = [displayText(row.title, 2), showsUnreadMark(row) ? "未读" : ""];
-  return [...shown, displayText(row.shequName)].filter((part) => part !== "").join(" ");
+  const reward = showsZuvBadge(row) ? zuvReward(row) : undefined;
+  return [
+    displayText(row.title, 2),
+    showsUnreadMark(row) ? "未读" : "",
+    displayText(row.shequName),
+    displayText(row.updateTime),
+    ...articleCounters.map(({ label, count }) => `${label} ${displayText(count(row))}`),
+    reward ? `${rewardWords[reward.kind]} +${displayText(reward.amount)}` : "",
+  ]
+    .filter((part) => part !== "")
+    .join(" ");
 }
 
 /**

@@ -4,6 +4,7 @@ import { useId } from "preact/hooks";
 import type { QevArticalBeanDataDataMoreinfoData } from "../../bean";
 import { colors } from "../../common/colors";
 import { usePageRoute, usePageTitle } from "../../platform/host/ContainerView";
+import { ListTopsScope } from "../../platform/list/list_tops";
 import { RefreshController } from "../../platform/list/refresh_controller";
 import { ScreenUtilInit } from "../../platform/screen/ScreenUtilInit";
 import { unfocus } from "../../platform/state/focus";
@@ -18,6 +19,7 @@ import {
 import { Utils } from "../../utils/utils";
 import { Divider } from "../../views/Divider";
 import { SearchView } from "../../views/SearchView";
+import { TitleBar } from "../../views/TitleBar";
 import { ListShell } from "../list/ListShell";
 import { useListState } from "../list/use_list_state";
 import { usePageServices } from "../page_services";
@@ -42,7 +44,11 @@ export function QevArticalPage(props: QevArticalPageProps) {
         services,
       ),
   );
-  return <ScreenUtilInit>{() => <FeedFrame state={state} onBack={route.pop} />}</ScreenUtilInit>;
+  return (
+    <ListTopsScope>
+      <ScreenUtilInit>{() => <FeedFrame state={state} onBack={route.pop} />}</ScreenUtilInit>
+    </ListTopsScope>
+  );
 }
 
 /** What each part of the feed draws from: the page's state. */
@@ -60,7 +66,7 @@ function FeedFrame({ state, onBack }: FeedStateProps & { onBack: () => void }) {
   const icon = `${Utils.width(25)}px`;
   return (
     <div class="qev-feed">
-      <header class="qev-feed__bar">
+      <TitleBar class="qev-feed__bar">
         <button type="button" class="qev-bar-button" aria-label="返回" onClick={onBack}>
           <svg class="qev-feed__icon" viewBox="0 0 24 24" aria-hidden="true">
             <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
@@ -84,7 +90,7 @@ function FeedFrame({ state, onBack }: FeedStateProps & { onBack: () => void }) {
             <path d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
           </svg>
         </button>
-      </header>
+      </TitleBar>
       <MainView state={state} model={model} searchRowId={searchRowId} />
     </div>
   );
@@ -103,12 +109,8 @@ function MainView({
   searchRowId,
 }: FeedStateProps & { model: QevArticalModel; searchRowId: string }) {
   const menus = state._dropdownMenuController;
-  const entry = {
-    fontSize: Utils.sp(14),
-    height: Utils.height(40),
-    color: colors.black,
-    selectedColor: colors.blue,
-  };
+  const entry = { fontSize: Utils.sp(14), color: colors.black, selectedColor: colors.blue };
+  const entryHeight = Utils.height(40);
   const open = model.isShowSearch;
   return (
     <main class="qev-feed__body">
@@ -167,7 +169,7 @@ function MainView({
               {
                 height: Utils.height(180),
                 entryCount: state.typeOptions.length,
-                entryHeight: entry.height,
+                entryHeight,
                 markedIndex: () =>
                   state.typeOptions.findIndex((item) => item.name === model.typename),
                 renderEntry: (index) => {
@@ -185,7 +187,7 @@ function MainView({
               {
                 height: Utils.height(240),
                 entryCount: state.departOptions.length,
-                entryHeight: entry.height,
+                entryHeight,
                 markedIndex: () =>
                   state.departOptions.findIndex((item) => item.name === model.departname),
                 renderEntry: (index) => {
@@ -204,7 +206,7 @@ function MainView({
               {
                 height: Utils.height(80),
                 entryCount: state.orderOptions.length,
-                entryHeight: entry.height,
+                entryHeight,
                 markedIndex: () =>
                   state.orderOptions.findIndex((item) => item.name === model.ordername),
                 renderEntry: (index) => {

@@ -3,6 +3,7 @@ import "./QevAttentsPage.css";
 import { useState } from "preact/hooks";
 import { colors } from "../../common/colors";
 import { usePageRoute, usePageTitle } from "../../platform/host/ContainerView";
+import { ListTopsScope } from "../../platform/list/list_tops";
 import { ScreenUtilInit } from "../../platform/screen/ScreenUtilInit";
 import { useModel } from "../../platform/state/models";
 import { useNotifier } from "../../platform/state/use_notifier";
@@ -10,6 +11,7 @@ import { TabBar } from "../../platform/widgets/TabBar";
 import { TabBarView } from "../../platform/widgets/TabBarView";
 import { TabController } from "../../platform/widgets/tab_controller";
 import { Utils } from "../../utils/utils";
+import { TitleBar } from "../../views/TitleBar";
 import type { FeaturePageProps } from "../feature_page_props";
 import { QevAttEntModel } from "./QevAttentModel";
 import { QevMyRecommendPage } from "./QevMyRecommendPage";
@@ -69,49 +71,51 @@ export function QevAttEntsPage(props: FeaturePageProps) {
   const route = usePageRoute();
 
   return (
-    <ScreenUtilInit>
-      {() => (
-        <div class="qev-attents">
-          <header class="qev-attents__bar">
-            <button
-              type="button"
-              class="qev-bar-button"
-              aria-label="返回"
-              onClick={() => route.pop()}
-            >
-              <svg viewBox="0 0 24 24" aria-hidden="true">
-                <path d="M15.5 4.5L8 12l7.5 7.5" />
-              </svg>
-            </button>
-            <div class="qev-attents__title">
-              <TabBar
-                controller={state.tabController}
-                labels={state.tabTitles}
-                selectedLabelStyle={{
-                  color: colors.blue,
-                  fontWeight: 700,
-                  fontSize: `${Utils.sp(16)}px`,
-                }}
-                unselectedLabelStyle={{
-                  color: colors.black,
-                  fontWeight: 400,
-                  fontSize: `${Utils.sp(14)}px`,
-                }}
-              />
-            </div>
-            <SearchToggle />
-          </header>
-          <TabTitle controller={state.tabController} labels={state.tabTitles} />
-          <main class="qev-attents__body">
-            <TabBarView controller={state.tabController}>
-              {[
-                <QevMyRecommendPage key="mine" data={data} datacheck={datacheck} />,
-                <QevRecommendList key="recommended" tag="2" data={data} datacheck={datacheck} />,
-              ]}
-            </TabBarView>
-          </main>
-        </div>
-      )}
-    </ScreenUtilInit>
+    <ListTopsScope>
+      <ScreenUtilInit>
+        {() => (
+          <div class="qev-attents">
+            <TitleBar class="qev-attents__bar">
+              <button
+                type="button"
+                class="qev-bar-button"
+                aria-label="返回"
+                onClick={() => route.pop()}
+              >
+                <svg viewBox="0 0 24 24" aria-hidden="true">
+                  <path d="M15.5 4.5L8 12l7.5 7.5" />
+                </svg>
+              </button>
+              <div class="qev-attents__title">
+                <TabBar
+                  controller={state.tabController}
+                  labels={state.tabTitles}
+                  selectedLabelStyle={{
+                    color: colors.blue,
+                    fontWeight: 700,
+                    fontSize: `${Utils.sp(16)}px`,
+                  }}
+                  unselectedLabelStyle={{
+                    color: colors.black,
+                    fontWeight: 400,
+                    fontSize: `${Utils.sp(14)}px`,
+                  }}
+                />
+              </div>
+              <SearchToggle />
+            </TitleBar>
+            <TabTitle controller={state.tabController} labels={state.tabTitles} />
+            <main class="qev-attents__body">
+              <TabBarView controller={state.tabController}>
+                {[
+                  <QevMyRecommendPage key="mine" data={data} datacheck={datacheck} />,
+                  <QevRecommendList key="recommended" tag="2" data={data} datacheck={datacheck} />,
+                ]}
+              </TabBarView>
+            </main>
+          </div>
+        )}
+      </ScreenUtilInit>
+    </ListTopsScope>
   );
 }

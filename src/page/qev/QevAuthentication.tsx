@@ -1,3 +1,4 @@
+import "../../views/tap_area.css";
 import { imageAssetUrl } from "../../common/assets";
 import { colors } from "../../common/colors";
 import { Const } from "../../common/const";
@@ -60,6 +61,7 @@ export function alertDialog(listener: OnDialogClickListener, close: () => void) 
       <div style={{ display: "flex", justifyContent: "space-evenly", padding: "20px 8px 16px" }}>
         <button
           type="button"
+          class="qev-tap-area"
           onClick={goAuthenticate}
           style={{
             width: "150px",

@@ -42,8 +42,9 @@ function itemList(state: _QevMyRecommendPageState, row: QevMoreAttentBeanDataDat
             onTap={() => state.itemTap(row)}
             class="qev-myfollow__name"
             style={{ fontSize: `${Utils.sp(14)}px` }}
+            date={row.article_updated_at}
           />
-          <span class="qev-myfollow__date" style={statustextStyle()}>
+          <span class="qev-myfollow__date" style={statustextStyle()} aria-hidden="true">
             {displayText(row.article_updated_at)}
           </span>
         </span>

@@ -1,3 +1,4 @@
+import "../../views/tap_area.css";
 import "./QevRecommendList.css";
 import type { QevMoreAttentBeanDataDataListData } from "../../bean";
 import { displayText } from "../../platform/widgets/display_text";
@@ -42,7 +43,7 @@ function RecommendRow({
         trailing={
           <button
             type="button"
-            class="qev-follow"
+            class="qev-follow qev-tap-area"
             aria-label={`关注 ${displayText(row.accountname)}`}
             // Above the row's tap area: not a tap on the row.
             onClick={() => void state.followTap(row)}

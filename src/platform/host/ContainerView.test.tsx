@@ -128,7 +128,13 @@ describe("AppView", () => {
     const { container, layers } = mount();
     act(() => void container.push("/", undefined));
     expect(layers()).toHaveLength(2);
-    expect(layers()[1]!.childNodes).toHaveLength(0);
+    // Nothing but the live region every page has from its start.
+    const [region, ...rest] = [...layers()[1]!.childNodes] as HTMLElement[];
+    expect([region?.getAttribute("role"), region?.childNodes.length, rest.length]).toEqual([
+      "status",
+      0,
+      0,
+    ]);
   });
 });
 

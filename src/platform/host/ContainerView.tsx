@@ -4,6 +4,7 @@ import { useContext, useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { useLeaving } from "../state/use_leaving";
 import { useNotifier } from "../state/use_notifier";
 import type { Page, PageContainer, RouteFactory } from "./container";
+import { PageAnnouncer, speakOnTop } from "./page_announcer";
 
 /** Length of the slide in and out of a page; matches the animations of container.css. */
 const transitionMs = 250;
@@ -22,6 +23,7 @@ export interface PageRouteHandle {
 }
 
 const PageRouteContext = createContext<PageRouteHandle | null>(null);
+const PageAnnouncerContext = createContext<PageAnnouncer | null>(null);
 
 /** The route of the page the caller is drawn in. */
 export function usePageRoute(): PageRouteHandle {
@@ -33,6 +35,11 @@ export function usePageRoute(): PageRouteHandle {
 /** The route of the page the caller is drawn in; null outside the container. */
 export function useOptionalPageRoute(): PageRouteHandle | null {
   return useContext(PageRouteContext);
+}
+
+/** What the caller's page says to screen readers; null outside the container. */
+export function usePageAnnouncer(): PageAnnouncer | null {
+  return useContext(PageAnnouncerContext);
 }
 
 /**
@@ -116,6 +123,7 @@ function PageLayer(props: {
     }),
     [container, page],
   );
+  const [announcer] = useState(() => new PageAnnouncer());
   // The page's view is made once and handed back unchanged on each redraw of the stack,
   // so a push or pop elsewhere does not redraw this page.
   const [content] = useState(page.route.builder);
@@ -127,6 +135,8 @@ function PageLayer(props: {
   useEffect(() => {
     if (!hidden && title !== null) document.title = title;
   }, [hidden, title]);
+  // Toasts are said by the page on top; a covered page's own region is hidden with it.
+  useEffect(() => (hidden ? undefined : speakOnTop(announcer)), [hidden, announcer]);
   return (
     <div
       class={classes.join(" ")}
@@ -137,7 +147,18 @@ function PageLayer(props: {
       aria-hidden={hidden ? "true" : undefined}
       inert={hidden}
     >
-      <PageRouteContext.Provider value={handle}>{content}</PageRouteContext.Provider>
+      <PageRouteContext.Provider value={handle}>
+        <PageAnnouncerContext.Provider value={announcer}>{content}</PageAnnouncerContext.Provider>
+      </PageRouteContext.Provider>
+      {/* Its lines are the announcer's own, added outside the drawing. */}
+      <div
+        ref={announcer.attach}
+        class="qev-page__announcer"
+        role="status"
+        aria-live="polite"
+        aria-atomic="false"
+        aria-relevant="additions"
+      />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef } from "preact/hooks";
+import { useListTop } from "./list_tops";
 import { PullGesture } from "./pull_gesture";
 import { endWatcher, listenForGestures } from "./pull_gesture_events";
 import { rowBoxes } from "./RowBoxes";
@@ -60,7 +61,8 @@ const tapTakers = "button, a[href], input, textarea, select, label, [role='butto
  * pulls the header; released past its height it refreshes. The next page loads when a
  * scroll brings the footer into view, or on a drag or wheel past the end released beyond
  * the footer's height (lists shorter than the view have no scroll to reach it). After a
- * failed load only the footer's retry or a pull-up past the end loads again.
+ * failed load only the footer's retry or a pull-up past the end loads again. A tap on the
+ * page's title bar scrolls it to its top (see `ListTopsScope`).
  */
 export function PullToRefreshList(props: PullToRefreshListProps) {
   const { controller, count, renderRow, header, footer, empty, ariaLabel } = props;
@@ -89,6 +91,7 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
     [controller, header.height, header.completeDuration, footer.height],
   );
   useLayoutEffect(() => () => gesture.dispose(), [gesture]);
+  useListTop(scrollerRef);
   useEffect(() => listenForGestures(scrollerRef.current!, gesture), [gesture]);
   const watchEnd = useMemo(() => endWatcher(gesture, footer.height), [gesture, footer.height]);
 

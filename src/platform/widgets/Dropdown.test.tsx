@@ -39,7 +39,6 @@ function renderMenu(count: number, marked: number) {
                 selected={index === marked}
                 onSelect={() => onSelect(index)}
                 fontSize={14}
-                height={entryHeight}
                 color="#000"
                 selectedColor="#00f"
               />

@@ -24,7 +24,7 @@ export interface DropdownHeaderProps {
   color: string;
   /** Colour of the open menu's header. */
   activeColor: string;
-  /** Height of the bar, px; large text makes it taller. */
+  /** Height of the bar, px; large text makes it taller. At least a finger's 44. */
   height?: number;
 }
 
@@ -39,7 +39,7 @@ export function DropdownHeader(props: DropdownHeaderProps) {
     <div
       id={barId(controller)}
       class="qev-dropdown-bar"
-      style={{ minHeight: `${props.height ?? 40}px` }}
+      style={{ minHeight: `${props.height ?? 44}px` }}
     >
       {props.labels.map((fullLabel, index) => {
         const label = displayText(fullLabel);
@@ -78,7 +78,11 @@ export function DropdownHeader(props: DropdownHeaderProps) {
 export interface DropdownMenu {
   /** Height of the open menu, px; longer content scrolls. */
   height: number;
-  /** The entries, all of one height: only those in view are drawn. */
+  /**
+   * The entries, all of one height: only those in view are drawn. `entryHeight` is the
+   * least: where an entry's text needs more (large text), or a finger's 44 px, all take
+   * the height of the tallest drawn.
+   */
   entryCount: number;
   entryHeight: number;
   renderEntry: (index: number) => ComponentChildren;
@@ -115,7 +119,14 @@ export function DropdownMenuLayer(props: DropdownMenuLayerProps) {
   const lastOpen = useRef<number | null>(null);
   if (open !== null) lastOpen.current = open;
   const shown = lastOpen.current;
-  const menu = shown === null ? undefined : menus[shown];
+  // What each menu's entries grew to, measured once drawn; kept for the layer's life.
+  const grown = useRef(new Map<number, number>());
+  const given = shown === null ? undefined : menus[shown];
+  const tallest = shown === null ? undefined : grown.current.get(shown);
+  const menu =
+    given && tallest !== undefined && tallest > given.entryHeight
+      ? { ...given, entryHeight: tallest }
+      : given;
   const panel = useRef<HTMLDivElement>(null);
   const layer = useRef<HTMLDivElement>(null);
   const [top, setTop] = useState(0);
@@ -145,6 +156,25 @@ export function DropdownMenuLayer(props: DropdownMenuLayerProps) {
     const now = entriesInView(offset.current, menu.height, menu.entryHeight, menu.entryCount);
     if (now.first !== range.first || now.end !== range.end) redraw(undefined);
   };
+
+  // Entries grow with their text: after a drawing whose entries are taller than the menu
+  // places them, all take the tallest one's height, and a menu just opened is centred on
+  // its marked entry again.
+  useLayoutEffect(() => {
+    const box = panel.current;
+    if (shown === null || !menu || !box) return;
+    let height = 0;
+    for (const entry of box.querySelectorAll(".qev-dropdown-entry")) {
+      height = Math.max(height, entry.getBoundingClientRect().height);
+    }
+    if (height <= menu.entryHeight + 0.5) return;
+    grown.current.set(shown, height);
+    if (open !== null && box.scrollTop === offset.current) {
+      offset.current = offsetCentring(menu.markedIndex(), menu.height, height, menu.entryCount);
+      box.scrollTop = offset.current;
+    }
+    redraw(undefined);
+  });
 
   // The bar moves when something above it opens or closes: follow it whenever a menu is
   // open. A closed layer is out of sight, and reads no layout.
@@ -229,7 +259,10 @@ export function DropdownMenuLayer(props: DropdownMenuLayerProps) {
                 <div
                   key={index}
                   class="qev-dropdown-entry"
-                  style={{ top: `${index * menu.entryHeight}px`, height: `${menu.entryHeight}px` }}
+                  style={{
+                    top: `${index * menu.entryHeight}px`,
+                    minHeight: `${menu.entryHeight}px`,
+                  }}
                 >
                   {menu.renderEntry(index)}
                 </div>
@@ -249,14 +282,12 @@ export interface DropdownMenuItemProps {
   onSelect: () => void;
   /** Font size, px. */
   fontSize: number;
-  /** Height, px. */
-  height: number;
   color: string;
   selectedColor: string;
   background?: string;
 }
 
-/** One entry of a menu: its label centred. */
+/** One entry of a menu: its label centred, as tall as its place in the menu or its text. */
 export function DropdownMenuItem(props: DropdownMenuItemProps) {
   return (
     <button
@@ -265,7 +296,6 @@ export function DropdownMenuItem(props: DropdownMenuItemProps) {
       aria-current={props.selected ? "true" : undefined}
       onClick={props.onSelect}
       style={{
-        height: `${props.height}px`,
         fontSize: `${props.fontSize}px`,
         color: props.selected ? props.selectedColor : props.color,
         background: props.background,

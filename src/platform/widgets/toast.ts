@@ -1,3 +1,5 @@
+import { announceOnTop } from "../host/page_announcer";
+
 export type ToastDuration = "short" | "long";
 export type ToastGravity = "top" | "center" | "bottom";
 
@@ -22,17 +24,19 @@ const alignments: Record<ToastGravity, string> = {
 };
 
 /**
- * Shows one short message at a time over the page. The messages go into one polite live
- * region that stays in the document, so screen readers announce each of them.
+ * Shows one short message at a time over the page. The bubble is for the eyes only: the
+ * page on top says the message in its live region, which is there from the page's start,
+ * so a screen reader hears the first toast too.
  */
 class ToastService {
   private region: HTMLElement | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   show(text: string, options: ToastOptions = {}): void {
-    const region = this.liveRegion();
+    const region = this.layer();
     if (!region) return;
     this.cancel();
+    announceOnTop(text);
     const { duration = "short", gravity = "bottom", background = "#555", color = "#fff" } = options;
     region.style.justifyContent = alignments[gravity];
     const bubble = region.ownerDocument.createElement("div");
@@ -59,12 +63,12 @@ class ToastService {
     if (this.region) this.region.textContent = "";
   }
 
-  private liveRegion(): HTMLElement | null {
+  private layer(): HTMLElement | null {
     if (this.region?.isConnected) return this.region;
     if (typeof document === "undefined" || !document.body) return null;
     const region = document.createElement("div");
-    region.setAttribute("role", "status");
-    region.setAttribute("aria-live", "polite");
+    region.className = "qev-toast";
+    region.setAttribute("aria-hidden", "true");
     Object.assign(region.style, {
       position: "fixed",
       top: "0",
