@@ -3,7 +3,7 @@
 // apart from the colours and sizes that the module's design fixes, listed once below.
 
 import { describe, expect, it } from "vitest";
-import { accounts, INITIAL_FOLLOWS } from "../dev/service/seed";
+import { accounts, articles, INITIAL_FOLLOWS } from "../dev/service/seed";
 import { axeFindings, blocking, describeFindings, type KeptFinding } from "./axe";
 import { phoneModulePage } from "./fixtures";
 import {
@@ -14,6 +14,7 @@ import {
   sharedStack,
   touchDrag,
 } from "./harness";
+import { accountRowName, articleRowName } from "./row_names";
 
 const stack = sharedStack();
 const { admin } = stack;
@@ -96,6 +97,46 @@ describe("the feed", () => {
     await audit(found, "empty view");
     expect(found).toEqual({});
   });
+});
+
+describe("each list's first row, as a screen reader reads it", () => {
+  const [article] = articles;
+  const [followed] = accounts;
+  const recommended = accounts[INITIAL_FOLLOWS]!;
+  it.each([
+    {
+      name: "资讯列表",
+      page: "QevArticalPage",
+      tab: null,
+      tree: `- button "${articleRowName(article!)}": ${article!.title}`,
+    },
+    {
+      name: "我的关注",
+      page: "QevAttentsPage",
+      tab: null,
+      tree: `- button "${accountRowName(followed!, { dated: true })}": ${followed!.name}`,
+    },
+    {
+      name: "推荐关注",
+      page: "QevAttentsPage",
+      tab: /^推荐关注/,
+      tree: [
+        `- button "${accountRowName(recommended, { dated: false })}": ${recommended.name}`,
+        `- button "关注 ${recommended.name}": +关注`,
+      ].join("\n  "),
+    },
+  ])(
+    "in $name is one stop, its button saying all the row shows",
+    async ({ name, page, tab, tree }) => {
+      const uid = newUserId();
+      await openModulePage(phone.page, page, { data: uid, datacheck: `check-${uid}` });
+      if (tab) await phone.page.getByRole("tab", { name: tab }).click();
+      const row = phone.page.getByRole("region", { name }).getByRole("listitem").first();
+      await row.waitFor();
+      await settled();
+      await expect(row.ariaSnapshot()).resolves.toBe(`- listitem:\n  ${tree}`);
+    },
+  );
 });
 
 describe("each list's footer after a later page failed", () => {

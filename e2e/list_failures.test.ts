@@ -19,7 +19,7 @@ import { phoneLists } from "./phone_lists";
 const stack = sharedStack();
 const { admin } = stack;
 const phone = phoneModulePage(stack.moduleUrl);
-const { list, setSize, scrollToEnd, settled, toastText, lists } = phoneLists(phone);
+const { list, setSize, scrollToEnd, settled, recordToasts, toastsShown, lists } = phoneLists(phone);
 
 const followRequests = async (uid: string) =>
   (await admin.requests(uid)).filter((r) => r.act === "saveAttent");
@@ -31,9 +31,10 @@ describe.each(lists)("the list $name", ({ name, act, open, twoPages }) => {
     await expect.poll(() => setSize(name)).toBe("10");
     await settled(name);
 
+    await recordToasts();
     await admin.addFault({ kind: "status500", uid, act });
     await touchDrag(phone.page, { x: 195, y: 320 }, { x: 195, y: 620 });
-    await expect.poll(toastText).toBe("请检查网络");
+    await expect.poll(toastsShown).toEqual(["请检查网络"]);
     await settled(name);
     await expect(setSize(name)).resolves.toBe("10");
     await expect(phone.page.getByRole("button", { name: "点击重新加载" }).count()).resolves.toBe(0);
@@ -59,6 +60,7 @@ describe.each(lists)("the list $name", ({ name, act, open, twoPages }) => {
     const follows = (await followRequests(uid)).length;
     const before = (await sentMembers(admin, uid, act)).length;
 
+    await recordToasts();
     await phone.page.context().setOffline(true);
     // Rows measured on the way may move the end: scrolled again until the footer is reached.
     const failed = list(name).getByText("加载失败！点击重试！");
@@ -68,7 +70,7 @@ describe.each(lists)("the list $name", ({ name, act, open, twoPages }) => {
         return failed.isVisible();
       })
       .toBe(true);
-    await expect.poll(toastText).toContain("请检查网络");
+    await expect.poll(toastsShown).toEqual(["请检查网络"]);
     // Nothing reached the service while offline.
     expect(await sentMembers(admin, uid, act)).toHaveLength(before);
 

@@ -34,7 +34,8 @@ const {
   settled,
   openFeed,
   openHub,
-  toastText,
+  recordToasts,
+  toastsShown,
   lists,
 } = phoneLists(phone);
 const searchField = () => phone.page.getByRole("textbox", { name: "搜索相关内容" });
@@ -47,12 +48,13 @@ describe.each(lists)("the list $name", ({ name, act, open, twoPages, retry: how 
     await expect.poll(() => setSize(name)).toBe("10");
     await settled(name);
 
+    await recordToasts();
     await admin.addFault({ kind: "status500", uid, act });
     await scrollToEnd(name);
     const retry = list(name).getByText("加载失败！点击重试！");
     await retry.waitFor();
     await expect(setSize(name)).resolves.toBe("10");
-    await expect.poll(toastText).toBe("请检查网络");
+    await expect.poll(toastsShown).toEqual(["请检查网络"]);
     if (name === "我的关注") await screenshot(phone.page, "lists-later-page-failed");
 
     if (how === "tap") await retry.click();

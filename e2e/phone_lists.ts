@@ -17,6 +17,10 @@ export interface ListCase {
   retry: "tap" | "pull-up";
 }
 
+interface ToastRecord {
+  toastsShown: string[];
+}
+
 /** The lists of the module on `phone`'s page, and what a test reads of them. */
 export function phoneLists(phone: { readonly page: Page }) {
   const list = (name: string) => phone.page.getByRole("region", { name });
@@ -35,10 +39,21 @@ export function phoneLists(phone: { readonly page: Page }) {
     await list(name).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
   }
 
-  /** Until no load is out: no loading view, no spinning footer or header. */
+  /**
+   * Until no load is out (no loading view, no spinning footer or header) and the list has
+   * come to rest where it shows: a tab's page slides in, and a touch during the slide lands
+   * on what lies under it.
+   */
   async function settled(name: string): Promise<void> {
     await expect.poll(loadingViewShows).toBe(false);
     await expect.poll(() => list(name).getAttribute("aria-busy")).toBe("false");
+    await phone.page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity,
+        ),
+    );
   }
 
   async function openFeed(uid: string): Promise<void> {
@@ -56,8 +71,24 @@ export function phoneLists(phone: { readonly page: Page }) {
       .waitFor({ state: "hidden" });
   }
 
-  const toastText = () =>
-    phone.page.evaluate(() => document.querySelector(".qev-toast")?.textContent ?? "");
+  /**
+   * From now on the page keeps every toast it shows, in order: a toast goes after two
+   * seconds, which a poll on a loaded machine may miss.
+   */
+  const recordToasts = () =>
+    phone.page.evaluate(() => {
+      const shown: string[] = [];
+      (window as unknown as ToastRecord).toastsShown = shown;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            if (node.parentElement?.closest(".qev-toast")) shown.push(node.textContent ?? "");
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+  const toastsShown = () =>
+    phone.page.evaluate(() => (window as unknown as ToastRecord).toastsShown);
 
   const lists: ListCase[] = [
     {
@@ -91,7 +122,8 @@ export function phoneLists(phone: { readonly page: Page }) {
     settled,
     openFeed,
     openHub,
-    toastText,
+    recordToasts,
+    toastsShown,
     lists,
   };
 }

@@ -11,7 +11,19 @@ const stack = sharedStack();
 const phone = phoneModulePage(stack.moduleUrl);
 
 const loadingView = () => phone.page.locator("[role=progressbar][aria-label=加载中]").first();
-const settled = () => loadingView().waitFor({ state: "detached" });
+
+/** No load out, and the page come to rest: a page slides in, and its bar with it. */
+async function settled(): Promise<void> {
+  await loadingView().waitFor({ state: "detached" });
+  await phone.page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+  await layoutSettled(phone.page);
+}
 const centreY = (locator: Locator) =>
   locator.evaluate((e) => {
     const r = e.getBoundingClientRect();
@@ -37,7 +49,6 @@ describe("the follow centre's tabs", () => {
   ])("stand on the title bar's centre line at $width × $height", async (size) => {
     await phone.page.setViewportSize(size);
     await openHub();
-    await layoutSettled(phone.page);
     const back = await centreY(phone.page.getByRole("button", { name: "返回" }));
     for (const tab of [/^我的关注$/, /^推荐关注/]) {
       const label = phone.page.getByRole("tab", { name: tab }).locator(".qev-tabbar__label");
@@ -82,7 +93,6 @@ describe("a tap on the title bar", () => {
     const list = phone.page.getByRole("region", { name });
     await list.getByRole("listitem").first().waitFor();
     await settled();
-    await layoutSettled(phone.page);
     const at = await spot(on);
     // The spot is free of controls but the selected tab, which takes the tap as a bar would.
     await expect(
