@@ -63,12 +63,7 @@ export function phoneLists(phone: { readonly page: Page }) {
 
   async function openHub(uid: string, tab: "我的关注" | "推荐关注"): Promise<void> {
     await openModulePage(phone.page, "QevAttentsPage", { data: uid, datacheck: `check-${uid}` });
-    if (tab !== "推荐关注") return;
-    await phone.page.getByRole("tab", { name: /^推荐关注/ }).click();
-    // The first tab's page leaves as the tabs slide; a drag while they do is the slide's.
-    await phone.page
-      .getByRole("region", { name: "我的关注", includeHidden: true })
-      .waitFor({ state: "hidden" });
+    if (tab === "推荐关注") await phone.page.getByRole("tab", { name: /^推荐关注/ }).click();
   }
 
   /**
