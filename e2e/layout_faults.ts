@@ -23,7 +23,7 @@ const topPage = '.qev-page:not([aria-hidden="true"])';
 /**
  * The faults that `root` shows, one line each: text cut off by a box that clips it (a
  * one-line text that ends in an ellipsis and a text clamped to its lines with an ellipsis
- * are cut on purpose), visible text lying over other visible text, a button or tab whose
+ * are cut on purpose), a field lower than its text, visible text lying over other text, a button or tab whose
  * text reaches out of it, an element that shows past the screen's right edge, and a page
  * wider than the screen. It waits for the page's
  * finite animations to end first.
@@ -190,6 +190,18 @@ export async function layoutFaults(page: Page, root = topPage): Promise<string[]
           spill.bottom > own.bottom + slack)
       ) {
         faults.push(`text out of its control: ${name(control)}`);
+      }
+    }
+
+    // A field's text is one line in its box, which must be as tall as the letters.
+    for (const field of top.querySelectorAll<HTMLInputElement>("input")) {
+      if (!shows(field) || field.closest("[inert], [aria-hidden='true']")) continue;
+      if (field.getClientRects().length === 0) continue;
+      const fontSize = Number.parseFloat(getComputedStyle(field).fontSize);
+      if (field.clientHeight + tolerance < fontSize * 1.1) {
+        faults.push(
+          `cut off: the field "${field.placeholder}" ${field.clientHeight}px high for ${fontSize}px text`,
+        );
       }
     }
 

@@ -80,7 +80,8 @@ export function SearchView({ controller, onSearch }: SearchViewProps) {
 
   const height = Utils.height(30);
   return (
-    <div class="qev-search" style={{ height: `${height}px`, borderRadius: `${height / 2}px` }}>
+    // At least 30 design units high: large text makes it taller, its field with it.
+    <div class="qev-search" style={{ minHeight: `${height}px`, borderRadius: `${height / 2}px` }}>
       <svg class="qev-search__icon" viewBox="0 0 24 24" aria-hidden="true">
         <circle cx="10.5" cy="10.5" r="6.5" />
         <path d="M15.5 15.5L20 20" />

@@ -21,13 +21,13 @@ export function AttentListShell<Row>({ attEntProvide, ...props }: AttentListShel
         <>
           {attEntProvide.isShowSearch && (
             // A whole number of pixels high, so the rows below stay on the pixel grid and
-            // their hairline dividers show.
+            // their hairline dividers show; taller when large text needs it.
             <div
               style={{
                 display: "flex",
                 flexDirection: "column",
                 justifyContent: "center",
-                height: `${Math.round(Utils.height(30 + 2 * 8))}px`,
+                minHeight: `${Math.round(Utils.height(30 + 2 * 8))}px`,
                 padding: `0 ${Utils.width(15)}px`,
               }}
             >

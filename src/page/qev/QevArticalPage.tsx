@@ -131,9 +131,10 @@ function MainView({
             <div
               id={searchRowId}
               class="qev-feed__search"
-              // Closed, the row keeps its field and text but takes no space, focus or taps.
+              // Closed, the row keeps its field and text but takes no space, focus or taps;
+              // open, it is taller when large text needs it.
               style={{
-                height: open ? `${onPixelGrid(Utils.height(40))}px` : "0px",
+                ...(open ? { minHeight: `${onPixelGrid(Utils.height(40))}px` } : { height: "0px" }),
                 padding: `0 ${Utils.width(15)}px`,
               }}
               aria-hidden={open ? undefined : "true"}
