@@ -279,3 +279,16 @@ describe("phone frame", () => {
     await screenshot(host.page, name);
   });
 });
+
+it("runs the host's self-test over the parent frame: it answers QevSelfTest and passes", async () => {
+  await openAs(newUserId(), /selftest/);
+  const prompt = frame()
+    .getByRole("alert")
+    .filter({ hasText: "Press the system back button once" });
+  await prompt.waitFor(SOON);
+  await host.page.getByRole("button", { name: /Back/ }).click();
+  await log().getByText("Self-test passed", { exact: true }).waitFor(SOON);
+  await frame()
+    .getByText(/^Passed: no check failed/)
+    .waitFor();
+});

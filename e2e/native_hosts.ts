@@ -15,7 +15,7 @@ import {
   moduleToHostMessages,
 } from "../src/platform/host/host_protocol";
 import { isKeyOf } from "../src/platform/host/protocol_fields";
-import { selfTestPageName } from "../src/selftest/self_test";
+import { selfTestAnswers, selfTestPageName } from "../src/selftest/self_test";
 import { androidModuleOrigin } from "../tools/build_manifest";
 import { schemaFileName } from "../tools/host_protocol_schema";
 import { browserLaunchOptions } from "./harness";
@@ -141,7 +141,7 @@ export interface OpenedPage {
 /** How the user leaves a native page: `done` is RESULT_OK / a completed flow, `back` not. */
 export type PageOutcome = "done" | "back";
 
-/** What a host passes to `nativePageClosed`: an object, none, or (for the self-test) text. */
+/** What a sample passes to `nativePageClosed`: an object, none, or (for the self-test) text. */
 type PageAnswer = Record<string, string> | string | null;
 
 /** Faults of a host's own, for the self-test to find. */
@@ -227,17 +227,11 @@ abstract class SampleHost {
 
   protected abstract answer(id: string, result: PageAnswer): Promise<void>;
 
-  /**
-   * The guide's answer to the self-test's page: at once, nothing shown; the arguments as an
-   * object, as JSON text, or first for an id the module never sent, as `reply` asks.
-   */
+  /** The guide's answer to the self-test's page, each call its host's own way. */
   private async answerSelfTest({ id, arguments: args }: OpenedPage): Promise<void> {
-    if (args.reply === "text") return this.reply(id, JSON.stringify(args));
-    if (args.reply === "unknownId") {
-      await this.reply(`${id}-unknown`, args);
-      return this.reply(id, null);
+    for (const [to, result] of selfTestAnswers(id, args)) {
+      await this.reply(to, result as PageAnswer);
     }
-    return this.reply(id, args);
   }
 
   protected onMessage(message: Record<string, unknown>): void {

@@ -4,17 +4,18 @@
 import { phoneModulePage } from "./fixtures";
 import { sharedStack } from "./harness";
 import { playwrightPhone } from "./phone";
+import { defineSelfTestRun } from "./self_test_run";
 import { defineWalkthrough } from "./walkthrough";
 
 const stack = sharedStack();
 const phone = phoneModulePage(stack.moduleUrl);
 const engine = stack.hostUrl === "" ? "chromium-83" : "chromium";
 
-defineWalkthrough(
-  {
-    get current() {
-      return playwrightPhone(phone.page, engine);
-    },
+const onPhone = {
+  get current() {
+    return playwrightPhone(phone.page, engine);
   },
-  stack.admin,
-);
+};
+
+defineWalkthrough(onPhone, stack.admin);
+defineSelfTestRun(onPhone);

@@ -11,6 +11,7 @@ interface Props {
 const routes = [
   { name: "QevArticalPage", label: "资讯 · QevArticalPage" },
   { name: "QevAttentsPage", label: "关注 · QevAttentsPage" },
+  { name: "selftest", label: "Host self-test · selftest" },
 ] as const;
 
 /** What the native host does to the module: open one of its routes, press back. */

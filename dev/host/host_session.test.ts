@@ -100,6 +100,34 @@ describe("dev host session", () => {
     ]);
   });
 
+  it("answers the self-test's page at once, as the host guide asks, and shows it closed", () => {
+    const { session, sent } = newSession();
+    const ask = (id: string, reply: string) =>
+      askNative(session, id, "QevSelfTest", { pagename: "QevSelfTest", reply, token: id });
+    ask("s1", "object");
+    ask("s2", "text");
+    ask("s3", "unknownId");
+    expect(sent).toEqual([
+      {
+        type: "nativePageClosed",
+        id: "s1",
+        result: { pagename: "QevSelfTest", reply: "object", token: "s1" },
+      },
+      {
+        type: "nativePageClosed",
+        id: "s2",
+        result: '{"pagename":"QevSelfTest","reply":"text","token":"s2"}',
+      },
+      {
+        type: "nativePageClosed",
+        id: "s3-unknown",
+        result: { pagename: "QevSelfTest", reply: "unknownId", token: "s3" },
+      },
+      { type: "nativePageClosed", id: "s3", result: null },
+    ]);
+    expect(session.topRequest).toBeUndefined();
+  });
+
   it("sends nothing when the typed result is not an object", async () => {
     const { session, sent } = newSession();
     askNative(session, "r1", "Artical", { pagename: "Artical" });

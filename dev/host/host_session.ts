@@ -7,6 +7,7 @@ import type {
   SetSystemUIOverlayStyleMessage,
 } from "../../src/platform/host/host_protocol";
 import { ChangeNotifier } from "../../src/platform/state/notifier";
+import { selfTestAnswers, selfTestPageName } from "../../src/selftest/self_test";
 import { readResultText } from "./module_messages";
 
 export interface NativePageRequest {
@@ -62,7 +63,9 @@ export class DevHostSession extends ChangeNotifier {
 
   private readonly handlers: ModuleToHostHandlers = {
     openNativePage: ({ id, name, arguments: args }) => {
-      this.requests.push({ id, name, arguments: args });
+      const request: NativePageRequest = { id, name, arguments: args };
+      this.requests.push(request);
+      if (name === selfTestPageName) this.answerSelfTest(request);
     },
     closeModule: () => {
       this.moduleClosed = true;
@@ -149,6 +152,16 @@ export class DevHostSession extends ChangeNotifier {
     request.closed = { result };
     this.post({ type: "nativePageClosed", id, result });
     return undefined;
+  }
+
+  /** The self-test's page is answered at once, as the host guide asks of a host. */
+  private answerSelfTest(request: NativePageRequest): void {
+    for (const [id, answer] of selfTestAnswers(request.id, request.arguments)) {
+      // Text goes out as it is: the self-test asks for it, to see the module ignore it.
+      const result = answer as NativePageResult;
+      if (id === request.id) request.closed = { result };
+      this.post({ type: "nativePageClosed", id, result });
+    }
   }
 
   /** The frame was loaded afresh: a new module run with nothing of the old one. */

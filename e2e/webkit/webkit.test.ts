@@ -4,6 +4,7 @@
 import { Builder, type WebDriver } from "selenium-webdriver";
 import { beforeAll, beforeEach, describe, inject, it } from "vitest";
 import { sharedStack } from "../harness";
+import { defineSelfTestRun } from "../self_test_run";
 import { defineWalkthrough } from "../walkthrough";
 import { webDriverPhone } from "./webdriver_phone";
 
@@ -42,13 +43,13 @@ if ("skipped" in webkit) {
     await session.wait(() => session.executeScript("return 'QevModule' in window"), 20_000);
   });
 
-  defineWalkthrough(
-    {
-      get current() {
-        if (!driver) throw new Error("a WebKit session exists only while a test runs");
-        return webDriverPhone(driver, "webkit");
-      },
+  const phone = {
+    get current() {
+      if (!driver) throw new Error("a WebKit session exists only while a test runs");
+      return webDriverPhone(driver, "webkit");
     },
-    sharedStack().admin,
-  );
+  };
+
+  defineWalkthrough(phone, sharedStack().admin);
+  defineSelfTestRun(phone);
 }

@@ -11,13 +11,29 @@ export type SelfTestRow = SelfTestReportMessage["rows"][number];
 /** The native page the self-test asks for; the host answers it at once, showing nothing. */
 export const selfTestPageName = "QevSelfTest";
 
-/**
- * How the host answers a request for the self-test's page, by its `reply` argument:
- * `object`, the request's arguments as an object; `text`, the same as JSON text (which the
- * module must take as no result); `unknownId`, first an answer for the id with `-unknown`
- * appended, then `null` for the request's own id.
- */
+/** How the host is asked to answer a request for the self-test's page (`selfTestAnswers`). */
 export type SelfTestReply = "object" | "text" | "unknownId";
+
+/** What a host passes to `nativePageClosed`: a result, none, or (asked for) text. */
+export type HostAnswer = NativePageResult | string;
+
+/**
+ * The host's answers to a request for the self-test's page, the calls in order, made at
+ * once with nothing shown, as its `reply` argument asks: `object`, the request's arguments
+ * as an object; `text`, the same as JSON text (which the module must take as no result);
+ * `unknownId`, first an answer for the id with `-unknown` appended, then `null` for the
+ * request's own id.
+ */
+export function selfTestAnswers(id: string, args: NativePageArguments): [string, HostAnswer][] {
+  if (args.reply === "text") return [[id, JSON.stringify(args)]];
+  if (args.reply === "unknownId") {
+    return [
+      [`${id}-unknown`, args],
+      [id, null],
+    ];
+  }
+  return [[id, args]];
+}
 
 /** What the checks read of the page, the channel and the host; the page's is `pageProbe`. */
 export interface SelfTestProbe {
