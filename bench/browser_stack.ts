@@ -201,6 +201,8 @@ export async function throttle(page: Page, rate: number): Promise<void> {
 }
 
 export interface DocumentCounts {
+  /** The feed's rows, as its first row tells. */
+  rows: number;
   /** Nodes alive: in the document's tree and outside it. */
   nodes: number;
   /** Nodes in the document's tree. */
@@ -216,13 +218,14 @@ export async function documentCounts(page: Page): Promise<DocumentCounts> {
   for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
   const { nodes, jsEventListeners } = await cdp.send("Memory.getDOMCounters");
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-  const treeNodes = await page.evaluate(() => {
+  const { rows, treeNodes } = await page.evaluate(() => {
     const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
     let count = 1;
     while (walker.nextNode()) count++;
-    return count;
+    const size = document.querySelector("[role=listitem]")?.getAttribute("aria-setsize");
+    return { rows: Number(size ?? 0), treeNodes: count };
   });
-  return { nodes, treeNodes, listeners: jsEventListeners, heapBytes: usedSize };
+  return { rows, nodes, treeNodes, listeners: jsEventListeners, heapBytes: usedSize };
 }
 
 /** A native host that takes the module's messages and answers none. */

@@ -89,7 +89,11 @@ export async function benchLongFeeds(stack: BenchStack, rounds: number): Promise
 
     let scroll: LongFeedFigures["scroll"] | undefined;
     for (const length of [1000, staticRows, 3000] as const) {
-      for (const page of feeds.values()) await pageTo(page, length);
+      // The pull-ups at a length, 10 rows each, fall on both sides of it (the document is
+      // counted where they start): the feed has 3,100 rows, and at 3,000 seven rounds of both
+      // ways would run past its end.
+      const pulledRows = length === staticRows ? 0 : rounds * pullUpMethods.length * 10;
+      for (const page of feeds.values()) await pageTo(page, length - pulledRows / 2);
       if (length === staticRows) {
         const moduleFrames: number[] = [];
         const staticFrames: number[] = [];

@@ -109,20 +109,22 @@ try {
   ];
   for (const pictures of pictureKinds) {
     const counts = long.counts[pictures];
-    for (const rows of countedLengths) {
-      const { nodes, treeNodes, listeners, heapBytes } = counts[rows];
+    for (const length of countedLengths) {
+      const { rows, nodes, treeNodes, listeners, heapBytes } = counts[length];
       countLines.push(
         `  ${pictures} at ${String(rows).padStart(4)} rows: ${treeNodes} / ${nodes - treeNodes} / ${listeners} / ${kb(heapBytes)}`,
       );
     }
+    // At 10 rows all the rows are drawn and none lies above the view: the lists of 1,000 and
+    // 3,000 rows are the ones alike, and set side by side.
     countLines.push(
-      `  ${pictures}, nodes in the tree at 3,000 rows against 10:  ${within(counts[3000].treeNodes / counts[10].treeNodes, 1.25)}`,
-      `  ${pictures}, listeners at 3,000 rows against 10:          ${within(counts[3000].listeners / counts[10].listeners, 1.25)}`,
+      `  ${pictures}, nodes in the tree at about 3,000 rows against 1,000:  ${within(counts[3000].treeNodes / counts[1000].treeNodes, 1.1)}`,
+      `  ${pictures}, listeners at about 3,000 rows against 1,000:          ${within(counts[3000].listeners / counts[1000].listeners, 1.1)}`,
     );
     if (pictures === "PNG") {
       const outside = counts[3000].nodes - counts[3000].treeNodes;
       countLines.push(
-        `  PNG, nodes outside the tree at 3,000 rows:               ${outside}   (target at most ${imageCache.maximumSize}, the picture cache's lone images: ${outside <= imageCache.maximumSize ? "met" : "MISSED"})`,
+        `  PNG, nodes outside the tree at about 3,000 rows:                  ${outside}   (target at most ${imageCache.maximumSize}, the picture cache's lone images: ${outside <= imageCache.maximumSize ? "met" : "MISSED"})`,
       );
     }
   }

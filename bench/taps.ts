@@ -123,7 +123,9 @@ async function followCentreRound(stack: BenchStack, add: (control: Control, ms: 
     add("tab", await timed(page, tap(tab), () => follow.waitFor()));
     add(
       "follow button",
-      await timed(page, tap(follow), () => page.getByText("关注成功", { exact: true }).waitFor()),
+      await timed(page, tap(follow), () =>
+        page.getByText("关注成功", { exact: true }).first().waitFor(),
+      ),
     );
   } finally {
     await context.close();

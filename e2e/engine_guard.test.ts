@@ -105,22 +105,40 @@ function recordedMessages(attribute: string | null): Record<string, unknown>[] {
 // A page of the current Chromium for each test: it reads the old engine's dump too.
 const phone = pagePerTest((browser) => browser.newPage());
 
+/**
+ * The document as Chromium 78 left it once its clock ran the page to rest. A run that dumps
+ * no document at all (the engine did not start on a loaded machine) is run again, twice at
+ * most; what the document holds is the test's to judge.
+ */
+async function dumpDom(url: string): Promise<string> {
+  const browser = await oldChromium(78);
+  for (let attempt = 1; ; attempt++) {
+    const profile = await mkdtemp(join(tmpdir(), "qev-chromium-78-"));
+    try {
+      const { stdout, stderr } = await promisify(execFile)(
+        browser.path,
+        [
+          "--headless",
+          "--no-sandbox",
+          "--disable-gpu",
+          `--user-data-dir=${profile}`,
+          "--virtual-time-budget=10000",
+          "--dump-dom",
+          url,
+        ],
+        { env: { ...process.env, LD_LIBRARY_PATH: browser.libraries } },
+      );
+      if (stdout.includes("</html>")) return stdout;
+      if (attempt === 3) throw new Error(`Chromium 78 dumped no document: ${stderr}`);
+    } finally {
+      await rm(profile, { recursive: true, force: true });
+    }
+  }
+}
+
 describe("below the floor: Chromium 78", () => {
   it("tells the host its engine is below the floor, once, and says so on the page", async () => {
-    const browser = await oldChromium(78);
-    // The document as the engine left it once its clock ran the page to rest.
-    const { stdout } = await promisify(execFile)(
-      browser.path,
-      [
-        "--headless",
-        "--no-sandbox",
-        "--disable-gpu",
-        "--virtual-time-budget=10000",
-        "--dump-dom",
-        pageUrl("none", "android"),
-      ],
-      { env: { ...process.env, LD_LIBRARY_PATH: browser.libraries } },
-    );
+    const stdout = await dumpDom(pageUrl("none", "android"));
     const dumped = await phone.page.evaluate(
       ([html, id]) => {
         const doc = new DOMParser().parseFromString(html, "text/html");
@@ -132,7 +150,7 @@ describe("below the floor: Chromium 78", () => {
       },
       [stdout, noticeId] as const,
     );
-    expect(recordedMessages(dumped.messages)).toEqual([
+    expect(recordedMessages(dumped.messages), stdout).toEqual([
       {
         type: "unsupportedEngine",
         protocolVersion: 1,

@@ -48,6 +48,11 @@ export interface ListShellProps<Row> extends ListShellOptions<Row> {
   class?: string;
 }
 
+// Made once: made in a drawing, their drawing functions could share that drawing's scope, and
+// the list, which keeps them for its life, would keep that drawing's rows alive with them.
+const header = customHeader();
+const footer = customFooter();
+
 /**
  * A list's page body, drawn alike for every list: what lies above it, the pull-to-refresh
  * list with its header and footer, the empty view, and the loading view over all of it,
@@ -94,8 +99,8 @@ function ListArea<Row>(props: ListShellProps<Row>) {
       estimateRowHeight={props.estimateRowHeight}
       onRefresh={() => void state.onRefresh()}
       onLoading={() => void state.onLoading()}
-      header={customHeader()}
-      footer={customFooter()}
+      header={header}
+      footer={footer}
       empty={props.emptyInsideList ? empty : undefined}
       onTapBlank={props.blankTapUnfocuses ? unfocus : undefined}
       ariaLabel={props.ariaLabel}
