@@ -42,12 +42,13 @@ export default defineConfig({
         },
       },
       {
-        // The floor's engine, over the production build: the walk-through and the phone sizes.
+        // The floor's engine, over the production build: the walk-through, the phone sizes and
+        // the keyboard.
         test: {
           name: "chromium-83",
           environment: "node",
           globalSetup: ["e2e/chromium_83_setup.ts"],
-          include: ["e2e/walkthrough.test.ts", "e2e/phone_sizes.test.ts"],
+          include: ["e2e/walkthrough.test.ts", "e2e/phone_sizes.test.ts", "e2e/keyboard.test.ts"],
           testTimeout: 90_000,
           hookTimeout: 120_000,
         },

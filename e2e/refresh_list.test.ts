@@ -188,6 +188,20 @@ describe("pull-to-refresh list on a phone", () => {
     await page.context().close();
   });
 
+  it("lets go of a pull with a slide back, and at once where the user asks for less motion", async () => {
+    const page = await newPhonePage(chromium.browser);
+    await openDemo(page, "refresh_list.html");
+    const release = () =>
+      page.evaluate(() => {
+        const content = document.querySelector("section")!.firstElementChild!;
+        return getComputedStyle(content).transitionDuration;
+      });
+    expect(await release()).toBe("0.25s");
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    expect(await release()).toBe("0s");
+    await page.context().close();
+  });
+
   it("shows network images, and the fallback cover in the box of one that answers 404", async () => {
     const page = await newPhonePage(chromium.browser);
     // The dev server would answer a missing file with its index page; a cover host says 404.

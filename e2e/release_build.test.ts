@@ -104,6 +104,12 @@ describe("a release build", () => {
     }
   });
 
+  it("keeps the prefixes iOS reads: the root's text size is the host's to set", () => {
+    const sheets = readdirSync(join(outDir, "assets")).filter((name) => name.endsWith(".css"));
+    const css = sheets.map((name) => readFileSync(join(outDir, "assets", name), "utf8")).join("");
+    expect(css).toMatch(/-webkit-text-size-adjust:\s*100%/);
+  });
+
   it("posts to its service, may reach no other origin, its own included, and prints nothing", async () => {
     const page = await newPhonePage(chromium.browser);
     try {

@@ -10,6 +10,7 @@ import type { QevModuleApi } from "./platform/host/host_protocol";
 import { imageCache } from "./platform/images/image_cache";
 import { trackInputModality } from "./platform/input/input_modality";
 import { ModelRegistry, ModelScope } from "./platform/state/models";
+import { keepInertOutOfTabOrder } from "./platform/widgets/inert";
 
 declare global {
   interface Window {
@@ -37,6 +38,7 @@ export function main(): void {
   }
   pageContainer.bindApplication();
   trackInputModality();
+  keepInertOutOfTabOrder();
   imageCache.setMaximumSizeBytes(imageCacheBytes);
   const registry = new ModelRegistry([
     { key: QevArticalModel, create: () => new QevArticalModel() },

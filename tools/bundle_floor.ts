@@ -1,143 +1,36 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { type Node, parse } from "acorn";
+import { floorEngines } from "./engine_floor";
+import { type Lack, lacks, type Use } from "./floor/compat_data";
+import { type Guard, guardFor, guards } from "./floor/guards";
+import { scriptUses } from "./floor/script_uses";
+import { stylesheetUses } from "./floor/style_uses";
 
 /**
- * The oldest engines the module runs in: Android System WebView 83 and iOS 14's WebKit.
- * The build lowers syntax to ES2020; functions, DOM calls and CSS features newer than that
- * are not lowered, so the shipped files are checked against this list.
+ * The floor check of a build: every global, method, option, element property, syntax, CSS
+ * property, value, selector and at-rule that the shipped files use is read against the
+ * compatibility data, and each that an engine of the floor lacks fails the check, unless
+ * the one table of guards (`floor/guards.ts`) names what stands in for it.
  */
-export const floorEngines = "Chromium 83, iOS 14 WebKit";
-
-export interface PostFloorCall {
-  /** What the report names, as a reader would write it. */
-  name: string;
-  /** The object it is read from (`Object.hasOwn`), or undefined for a method of any object. */
-  receiver?: string;
-  /** The property read, or the global's own name when `global` is set. */
-  property: string;
-  global?: boolean;
-  since: string;
-}
-
-/** The one list of functions past the floor that the bundle must not call. */
-export const postFloorCalls: readonly PostFloorCall[] = [
-  { name: "Object.hasOwn", receiver: "Object", property: "hasOwn", since: "Chromium 93, iOS 15.4" },
-  { name: "Array/String .at()", property: "at", since: "Chromium 92, iOS 15.4" },
-  {
-    name: "structuredClone",
-    property: "structuredClone",
-    global: true,
-    since: "Chromium 98, iOS 15.4",
-  },
-  { name: ".replaceAll()", property: "replaceAll", since: "Chromium 85" },
-  { name: ".findLast()", property: "findLast", since: "Chromium 97, iOS 15.4" },
-  { name: ".findLastIndex()", property: "findLastIndex", since: "Chromium 97, iOS 15.4" },
-  { name: ".toSorted()", property: "toSorted", since: "Chromium 110, iOS 16" },
-  { name: ".toReversed()", property: "toReversed", since: "Chromium 110, iOS 16" },
-  { name: ".toSpliced()", property: "toSpliced", since: "Chromium 110, iOS 16" },
-  {
-    name: "Object.groupBy",
-    receiver: "Object",
-    property: "groupBy",
-    since: "Chromium 117, iOS 17.4",
-  },
-  { name: "Promise.any", receiver: "Promise", property: "any", since: "Chromium 85" },
-  {
-    name: "Promise.withResolvers",
-    receiver: "Promise",
-    property: "withResolvers",
-    since: "Chromium 119",
-  },
-  {
-    name: "AbortSignal.timeout",
-    receiver: "AbortSignal",
-    property: "timeout",
-    since: "Chromium 103, iOS 16",
-  },
-  {
-    name: "AbortSignal.any",
-    receiver: "AbortSignal",
-    property: "any",
-    since: "Chromium 116, iOS 17.4",
-  },
-  { name: "WeakRef", property: "WeakRef", global: true, since: "Chromium 84, iOS 14.5" },
-  {
-    name: "FinalizationRegistry",
-    property: "FinalizationRegistry",
-    global: true,
-    since: "Chromium 84, iOS 14.5",
-  },
-  { name: "requestIdleCallback", property: "requestIdleCallback", global: true, since: "no iOS" },
-  { name: ".replaceChildren()", property: "replaceChildren", since: "Chromium 86" },
-  { name: ".checkVisibility()", property: "checkVisibility", since: "Chromium 105, iOS 17.4" },
-  { name: ".showPopover()", property: "showPopover", since: "Chromium 114, iOS 17" },
-  { name: ".inert", property: "inert", since: "Chromium 102, iOS 15.5" },
-];
-
-export interface PostFloorCss {
-  name: string;
-  pattern: RegExp;
-  since: string;
-}
-
-/**
- * CSS the floor's engines drop. Flex `gap` is not on it: the same property is fine in a grid,
- * so the stylesheets give flex rows their spacing with margins instead.
- */
-export const postFloorCss: readonly PostFloorCss[] = [
-  { name: "inset", pattern: /(?:^|[;{\s])inset\s*:/, since: "Chromium 87, iOS 14.5" },
-  { name: "aspect-ratio", pattern: /(?:^|[;{\s])aspect-ratio\s*:/, since: "Chromium 88, iOS 15" },
-  // Safe only as `:not(:focus-visible)` beside a `:focus` rule, which old engines drop whole.
-  { name: ":focus-visible", pattern: /(?<!:not\():focus-visible/, since: "Chromium 86, iOS 15.4" },
-  { name: "overflow-wrap: anywhere", pattern: /overflow-wrap\s*:\s*anywhere/, since: "iOS 15.4" },
-  { name: ":has()", pattern: /:has\(/, since: "Chromium 105, iOS 15.4" },
-  {
-    name: "dynamic viewport units",
-    pattern: /\d(?:dvh|svh|lvh|dvw|svw|lvw)\b/,
-    since: "Chromium 108, iOS 15.4",
-  },
-];
-
-/** Inline style keys (`style={{ inset: 0 }}`) that the floor's engines ignore. */
-export const postFloorStyleKeys: ReadonlyMap<string, string> = new Map([
-  ["inset", "Chromium 87, iOS 14.5"],
-  ["aspectRatio", "Chromium 88, iOS 15"],
-]);
+export const floorNames = floorEngines.map((e) => `${e.name} ${e.version}`).join(", ");
 
 export interface Finding {
   file: string;
   what: string;
+  /** The features of the compatibility data that the engines lack. */
+  features: readonly string[];
+  /** Which engines lack it, and from which release on they have it. */
   since: string;
   /** 1-based line and column of the finding in the file. */
   line: number;
   column: number;
 }
 
-type AnyNode = Node & Record<string, unknown>;
-
-function isNode(value: unknown): value is AnyNode {
-  return typeof value === "object" && value !== null && typeof (value as Node).type === "string";
-}
-
-function children(node: AnyNode): AnyNode[] {
-  const out: AnyNode[] = [];
-  for (const key of Object.keys(node)) {
-    const value = node[key];
-    if (Array.isArray(value)) for (const item of value) if (isNode(item)) out.push(item);
-    if (isNode(value)) out.push(value);
-  }
-  return out;
-}
-
-function propertyName(member: AnyNode): string | undefined {
-  const property = member.property as AnyNode;
-  if (!member.computed && property.type === "Identifier") return property.name as string;
-  if (member.computed && property.type === "Literal" && typeof property.value === "string") {
-    return property.value;
-  }
-  return undefined;
+export interface FileCheck {
+  findings: Finding[];
+  /** The uses past the floor that a guard covers, by guard. */
+  guarded: Map<Guard, number>;
 }
 
 function lineColumn(text: string, offset: number): { line: number; column: number } {
@@ -145,109 +38,135 @@ function lineColumn(text: string, offset: number): { line: number; column: numbe
   return { line: before.length, column: before[before.length - 1]!.length + 1 };
 }
 
-/** Post-floor syntax (as a parse error at ES2020) and post-floor calls in one script. */
-export function checkScript(file: string, text: string): Finding[] {
-  let program: AnyNode;
-  try {
-    program = parse(text, { ecmaVersion: 2020, sourceType: "module" }) as unknown as AnyNode;
-  } catch (error) {
-    const where = (error as { loc?: { line: number; column: number } }).loc;
-    return [
-      {
-        file,
-        what: `syntax past ES2020: ${(error as Error).message}`,
-        since: "ES2021 or later",
-        line: where?.line ?? 1,
-        column: (where?.column ?? 0) + 1,
-      },
-    ];
-  }
-  const findings: Finding[] = [];
-  const report = (node: AnyNode, call: PostFloorCall) =>
-    findings.push({ file, what: call.name, since: call.since, ...lineColumn(text, node.start) });
-  const members = postFloorCalls.filter((c) => !c.global);
-  const globals = new Map(postFloorCalls.filter((c) => c.global).map((c) => [c.property, c]));
-  const visit = (node: AnyNode, parent: AnyNode | undefined) => {
-    if (node.type === "MemberExpression") {
-      const name = propertyName(node);
-      const object = node.object as AnyNode;
-      const receiver = object.type === "Identifier" ? (object.name as string) : undefined;
-      const globalRead = receiver === "globalThis" || receiver === "window" || receiver === "self";
-      for (const call of members) {
-        if (call.property !== name) continue;
-        if (call.receiver === undefined || call.receiver === receiver) report(node, call);
-      }
-      const global = name === undefined ? undefined : globals.get(name);
-      if (globalRead && global) report(node, global);
-    }
-    if (node.type === "Property" && !node.computed) {
-      const key = node.key as AnyNode;
-      const name = key.type === "Identifier" ? (key.name as string) : undefined;
-      const since = name === undefined ? undefined : postFloorStyleKeys.get(name);
-      if (since)
-        findings.push({ file, what: `style ${name}`, since, ...lineColumn(text, node.start) });
-    }
-    if (node.type === "Identifier" && globals.has(node.name as string)) {
-      const isPropertyKey =
-        (parent?.type === "MemberExpression" && parent.property === node && !parent.computed) ||
-        (parent?.type === "Property" && parent.key === node && !parent.computed);
-      if (!isPropertyKey) report(node, globals.get(node.name as string)!);
-    }
-    for (const child of children(node)) visit(child, node);
-  };
-  visit(program, undefined);
-  return findings;
+/** "Android WebView 87, iOS 14.5": the engines that lack a use, each with the release that has it. */
+export function describeLacks(found: readonly Lack[]): string {
+  return found
+    .map(({ engine, missing }) => {
+      const since = missing.map((m) => m.since).find((v) => v !== undefined);
+      return `${engine.name} ${since ?? "none"}`;
+    })
+    .join(", ");
 }
 
-/** CSS features past the floor in one stylesheet. */
-export function checkStylesheet(file: string, text: string): Finding[] {
-  const findings: Finding[] = [];
-  for (const feature of postFloorCss) {
-    const global = new RegExp(feature.pattern.source, "g");
-    for (const match of text.matchAll(global)) {
-      findings.push({
-        file,
-        what: `CSS ${feature.name}`,
-        since: feature.since,
-        ...lineColumn(text, match.index),
-      });
-    }
+const lacksByWays = new Map<string, Lack[]>();
+
+function cachedLacks(use: Use): Lack[] {
+  const key = JSON.stringify(use.ways);
+  let found = lacksByWays.get(key);
+  if (!found) {
+    found = lacks(use.ways);
+    lacksByWays.set(key, found);
   }
-  return findings;
+  return found;
+}
+
+/** The guard that covers all an engine lacks of one of the use's ways, if there is one. */
+function wayGuard(use: Use, table: readonly Guard[]): Guard | undefined {
+  for (const way of use.ways) {
+    const paths = lacks([way]).flatMap((lack) => lack.missing.map((m) => m.path));
+    const found = paths.map((path) => guardFor(table, path, use.what));
+    if (found[0] && found.every((guard) => guard === found[0])) return found[0];
+  }
+  return undefined;
+}
+
+function judge(
+  file: string,
+  text: string,
+  uses: readonly Use[],
+  table: readonly Guard[],
+  check: FileCheck,
+): void {
+  for (const use of uses) {
+    const found = cachedLacks(use);
+    if (found.length === 0) continue;
+    const guard = wayGuard(use, table);
+    if (guard) {
+      check.guarded.set(guard, (check.guarded.get(guard) ?? 0) + 1);
+      continue;
+    }
+    const paths = found.flatMap((lack) => lack.missing.map((m) => m.path));
+    check.findings.push({
+      file,
+      what: use.what,
+      features: [...new Set(paths)],
+      since: describeLacks(found),
+      ...lineColumn(text, use.offset),
+    });
+  }
+}
+
+/** One script against the floor: its syntax faults, and every use an engine there lacks. */
+export function checkScript(file: string, text: string, table = guards): FileCheck {
+  const check: FileCheck = { findings: [], guarded: new Map() };
+  const { uses, faults } = scriptUses(text);
+  for (const fault of faults) {
+    check.findings.push({
+      file,
+      what: `syntax error: ${fault.message}`,
+      features: [],
+      since: "no engine runs the file",
+      ...lineColumn(text, fault.offset),
+    });
+  }
+  judge(file, text, uses, table, check);
+  return check;
+}
+
+/** One stylesheet against the floor. */
+export function checkStylesheet(file: string, text: string, table = guards): FileCheck {
+  const check: FileCheck = { findings: [], guarded: new Map() };
+  judge(file, text, stylesheetUses(text), table, check);
+  return check;
 }
 
 /** Every script and stylesheet under `dir`, checked against the floor. */
-export function checkBundle(dir: string): { files: number; findings: Finding[] } {
+export function checkBundle(dir: string, table = guards): { files: number } & FileCheck {
   let files = 0;
-  const findings: Finding[] = [];
+  const all: FileCheck = { findings: [], guarded: new Map() };
   for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
     if (!entry.isFile()) continue;
     const path = join(entry.parentPath, entry.name);
     const name = relative(dir, path);
-    if (/\.m?js$/.test(entry.name)) {
-      files += 1;
-      findings.push(...checkScript(name, readFileSync(path, "utf8")));
-    } else if (entry.name.endsWith(".css")) {
-      files += 1;
-      findings.push(...checkStylesheet(name, readFileSync(path, "utf8")));
+    const check = /\.m?js$/.test(entry.name)
+      ? checkScript(name, readFileSync(path, "utf8"), table)
+      : entry.name.endsWith(".css")
+        ? checkStylesheet(name, readFileSync(path, "utf8"), table)
+        : undefined;
+    if (!check) continue;
+    files += 1;
+    all.findings.push(...check.findings);
+    for (const [guard, count] of check.guarded) {
+      all.guarded.set(guard, (all.guarded.get(guard) ?? 0) + count);
     }
   }
-  return { files, findings };
+  return { files, ...all };
+}
+
+/** "inert: Android WebView 102, iOS 15.5": each guard with the engines that need it. */
+export function guardNeeds(guard: Guard): string {
+  return describeLacks(lacks([{ features: [guard.features[0]!] }]));
 }
 
 // `tsx tools/bundle_floor.ts [dir]`, after `vite build`: fails the build on anything past the floor.
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const { files, findings } = checkBundle(process.argv[2] ?? "dist");
+  const { files, findings, guarded } = checkBundle(process.argv[2] ?? "dist");
   if (files === 0) {
     process.stderr.write("no scripts or stylesheets found: was the build run?\n");
     process.exit(1);
   }
   for (const f of findings) {
-    process.stderr.write(`${f.file}:${f.line}:${f.column}: ${f.what} (${f.since})\n`);
+    const features = f.features.length > 0 ? `${f.features.join(", ")}; ` : "";
+    process.stderr.write(`${f.file}:${f.line}:${f.column}: ${f.what} (${features}${f.since})\n`);
   }
   if (findings.length > 0) {
-    process.stderr.write(`the bundle uses ${findings.length} features past ${floorEngines}\n`);
+    process.stderr.write(`the bundle uses ${findings.length} features past ${floorNames}\n`);
     process.exit(1);
   }
-  process.stdout.write(`Bundle: ${files} files within ${floorEngines}\n`);
+  process.stdout.write(`Bundle: ${files} files within ${floorNames}\n`);
+  for (const guard of guards) {
+    const count = guarded.get(guard) ?? 0;
+    if (count === 0) continue;
+    process.stdout.write(`  guarded ×${count}: ${guard.features[0]} (${guardNeeds(guard)})\n`);
+  }
 }

@@ -87,6 +87,10 @@ final class QevModuleViewController: UIViewController, WKNavigationDelegate, WKS
         webView.allowsBackForwardNavigationGestures = false
         // The module pads its title bar by the safe area itself.
         webView.scrollView.contentInsetAdjustmentBehavior = .never
+        // The page itself never scrolls; before iOS 16 WebKit ignores the module's
+        // `overscroll-behavior`, and the whole page would bounce under the user's finger.
+        // The lists scroll and pull to refresh on their own, which this leaves as it is.
+        webView.scrollView.bounces = false
         view.addSubview(webView)
         applyTextSize()
         NotificationCenter.default.addObserver(self, selector: #selector(contentSizeCategoryDidChange),

@@ -1,6 +1,6 @@
 import "../../views/bar_button.css";
 import "./QevArticalPage.css";
-import { useId } from "preact/hooks";
+import { useId, useRef } from "preact/hooks";
 import type { QevArticalBeanDataDataMoreinfoData } from "../../bean";
 import { colors } from "../../common/colors";
 import { usePageRoute, usePageTitle } from "../../platform/host/ContainerView";
@@ -60,8 +60,15 @@ function FeedFrame({ state, onBack }: FeedStateProps & { onBack: () => void }) {
   const model = useModel(QevArticalModel);
   useNotifier(state);
   const searchRowId = useId();
+  const searchButton = useRef<HTMLButtonElement>(null);
   const toggleSearch = () => {
     if (!state.toggleSearch()) unfocus();
+  };
+  // Escape in the field closes the row as the search icon does, and the keyboard's focus
+  // goes back to that icon, not to the page's start.
+  const closeSearchFromKeyboard = () => {
+    searchButton.current?.focus();
+    if (model.isShowSearch) state.toggleSearch();
   };
   const icon = `${Utils.width(25)}px`;
   return (
@@ -74,6 +81,7 @@ function FeedFrame({ state, onBack }: FeedStateProps & { onBack: () => void }) {
         </button>
         <h1 class="qev-feed__title">全部资讯</h1>
         <button
+          ref={searchButton}
           type="button"
           class="qev-bar-button"
           aria-label="搜索"
@@ -91,7 +99,12 @@ function FeedFrame({ state, onBack }: FeedStateProps & { onBack: () => void }) {
           </svg>
         </button>
       </TitleBar>
-      <MainView state={state} model={model} searchRowId={searchRowId} />
+      <MainView
+        state={state}
+        model={model}
+        searchRowId={searchRowId}
+        onSearchEscape={closeSearchFromKeyboard}
+      />
     </div>
   );
 }
@@ -107,7 +120,8 @@ function MainView({
   state,
   model,
   searchRowId,
-}: FeedStateProps & { model: QevArticalModel; searchRowId: string }) {
+  onSearchEscape,
+}: FeedStateProps & { model: QevArticalModel; searchRowId: string; onSearchEscape: () => void }) {
   const menus = state._dropdownMenuController;
   const entry = { fontSize: Utils.sp(14), color: colors.black, selectedColor: colors.blue };
   const entryHeight = Utils.height(40);
@@ -139,6 +153,9 @@ function MainView({
               }}
               aria-hidden={open ? undefined : "true"}
               inert={!open}
+              onKeyDown={(event) => {
+                if (event.key === "Escape" && !event.isComposing) onSearchEscape();
+              }}
             >
               <SearchView
                 controller={state._TextfieldController}

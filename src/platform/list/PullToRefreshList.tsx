@@ -1,3 +1,4 @@
+import "./PullToRefreshList.css";
 import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef } from "preact/hooks";
 import { useListTop } from "./list_tops";
@@ -126,15 +127,16 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
         overflowY: "auto",
         overscrollBehaviorY: "contain",
         outline: "none",
+        // iOS reads only the prefixed property.
         userSelect: gesture.dragging ? "none" : undefined,
+        WebkitUserSelect: gesture.dragging ? "none" : undefined,
       }}
     >
       <div
+        class={`qev-pull-content${gesture.dragging ? " qev-pull-content--dragging" : ""}`}
         style={{
-          position: "relative",
           height: count === 0 ? "100%" : undefined,
           transform: offset === 0 ? undefined : `translateY(${offset}px)`,
-          transition: gesture.dragging ? "none" : "transform 250ms ease-out",
         }}
       >
         <div

@@ -67,6 +67,30 @@ describe("a dropdown menu of 10,000 entries", () => {
     expect(panel.scrollTop).toBe(markedTop - (menuHeight - entryHeight) / 2);
   });
 
+  it("moves the focus by the arrow keys, Home and End, drawing the entry it lands on", () => {
+    const { controller } = renderMenu(10_000, 5_000);
+    act(() => controller.open(0));
+    const press = (key: string) => {
+      act(() => {
+        fireEvent.keyDown(document.activeElement!, { key });
+      });
+      return document.activeElement?.textContent;
+    };
+    expect(["ArrowDown", "ArrowUp", "ArrowUp"].map(press)).toEqual([
+      "科室 5001",
+      "科室 5000",
+      "科室 4999",
+    ]);
+    expect(["End", "ArrowDown", "Home", "ArrowUp", "ArrowDown"].map(press)).toEqual([
+      "科室 9999",
+      "科室 9999",
+      "科室 0",
+      "科室 0",
+      "科室 1",
+    ]);
+    expect(controller.openIndex).toBe(0);
+  });
+
   it("draws the entries a scroll brings into view, and a tap there chooses that entry", () => {
     const { controller, panel, entries, onSelect } = renderMenu(10_000, -1);
     act(() => controller.open(0));

@@ -2,10 +2,11 @@ import "./Dropdown.css";
 import type { ComponentChildren, RefObject } from "preact";
 import { useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
 import { pushBackHandler } from "../host/back_handlers";
+import { focusWithoutScroll } from "../state/focus";
 import { useNotifier } from "../state/use_notifier";
 import { displayText } from "./display_text";
 import type { DropdownMenuController } from "./dropdown_controller";
-import { entriesInView, offsetCentring } from "./entries_in_view";
+import { entriesInView, entryForKey, offsetCentring, offsetShowing } from "./entries_in_view";
 import { inertOutside } from "./inert";
 
 const barId = (controller: DropdownMenuController) => `${controller.id}-bar`;
@@ -110,7 +111,8 @@ export interface DropdownMenuLayerProps {
  * the bar while the mask fades in, and back on closing; a menu that closes keeps its
  * content until it is out of sight. A menu draws only the entries in view, however long
  * its list, and opens scrolled to its marked entry. Focus moves into a menu that opens (to its marked
- * entry) and back to its header when it closes; Escape closes it.
+ * entry) and back to its header when it closes; the arrow keys, Home and End move it
+ * through the entries, scrolling the one it lands on into view; Escape closes the menu.
  */
 export function DropdownMenuLayer(props: DropdownMenuLayerProps) {
   const { controller, stack, menus, animationMs } = props;
@@ -150,6 +152,40 @@ export function DropdownMenuLayer(props: DropdownMenuLayerProps) {
   const range = menu
     ? entriesInView(offset.current, menu.height, menu.entryHeight, menu.entryCount)
     : { first: 0, end: 0 };
+  // The entry the keyboard moved to, focused once it is drawn.
+  const focusAfterDrawing = useRef<number | null>(null);
+  const latestMenu = useRef(menu);
+  latestMenu.current = menu;
+  const moveFocus = (key: string): boolean => {
+    const box = panel.current;
+    const shownMenu = latestMenu.current;
+    if (!box || !shownMenu) return false;
+    const focused = document.activeElement?.closest<HTMLElement>(".qev-dropdown-entry");
+    const current = focused && box.contains(focused) ? Number(focused.dataset.index) : -1;
+    const next = entryForKey(key, current, shownMenu.entryCount);
+    if (next === undefined) return false;
+    const wanted = offsetShowing(next, offset.current, shownMenu.height, shownMenu.entryHeight);
+    focusAfterDrawing.current = next;
+    if (wanted !== offset.current) {
+      offset.current = wanted;
+      box.scrollTop = wanted;
+      redraw(undefined);
+    } else {
+      focusDrawnEntry();
+    }
+    return true;
+  };
+  const focusDrawnEntry = () => {
+    const index = focusAfterDrawing.current;
+    const entry = panel.current?.querySelector<HTMLElement>(
+      `.qev-dropdown-entry[data-index="${index}"] button`,
+    );
+    if (index === null || !entry) return;
+    focusAfterDrawing.current = null;
+    focusWithoutScroll(entry);
+  };
+  useLayoutEffect(focusDrawnEntry);
+
   const onPanelScroll = (event: Event) => {
     offset.current = (event.currentTarget as HTMLElement).scrollTop;
     if (!menu) return;
@@ -194,12 +230,13 @@ export function DropdownMenuLayer(props: DropdownMenuLayerProps) {
       const marked = box.querySelector<HTMLElement>("[aria-current='true']");
       const target = marked ?? box.querySelector<HTMLElement>("button, [tabindex]");
       // Without scrolling: the layer clips the panel while it slides in.
-      target?.focus({ preventScroll: true });
+      if (target) focusWithoutScroll(target);
     } else if (shown !== null) {
       // Back to the header from the menu, or from nowhere after a tap on the mask.
       const focused = document.activeElement;
       if (!focused || focused === document.body || box.contains(focused)) {
-        document.getElementById(headerId(controller, shown))?.focus({ preventScroll: true });
+        const header = document.getElementById(headerId(controller, shown));
+        if (header) focusWithoutScroll(header);
       }
     }
   }, [open]);
@@ -209,6 +246,7 @@ export function DropdownMenuLayer(props: DropdownMenuLayerProps) {
     if (open === null) return;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === "Escape") controller.close();
+      else if (moveFocus(event.key)) event.preventDefault();
     };
     document.addEventListener("keydown", onKeyDown);
     const removeBackHandler = pushBackHandler(() => controller.close());
@@ -258,6 +296,7 @@ export function DropdownMenuLayer(props: DropdownMenuLayerProps) {
               return (
                 <div
                   key={index}
+                  data-index={index}
                   class="qev-dropdown-entry"
                   style={{
                     top: `${index * menu.entryHeight}px`,

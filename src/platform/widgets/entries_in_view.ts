@@ -35,3 +35,37 @@ export function offsetCentring(
   const furthest = Math.max(0, count * entryHeight - viewHeight);
   return Math.min(Math.max(0, wanted), furthest);
 }
+
+/**
+ * The entry a key moves the keyboard's focus to in a column of `count` entries, from entry
+ * `current` (-1 for none): the arrows step, stopping at the ends, Home and End go to them.
+ * Undefined for any other key.
+ */
+export function entryForKey(key: string, current: number, count: number): number | undefined {
+  if (count <= 0) return undefined;
+  switch (key) {
+    case "ArrowDown":
+      return current < 0 ? 0 : Math.min(current + 1, count - 1);
+    case "ArrowUp":
+      return current < 0 ? count - 1 : Math.max(current - 1, 0);
+    case "Home":
+      return 0;
+    case "End":
+      return count - 1;
+    default:
+      return undefined;
+  }
+}
+
+/** The scroll offset nearest to `offset` at which entry `index` is wholly in view. */
+export function offsetShowing(
+  index: number,
+  offset: number,
+  viewHeight: number,
+  entryHeight: number,
+): number {
+  const top = index * entryHeight;
+  if (top < offset) return top;
+  if (top + entryHeight > offset + viewHeight) return top + entryHeight - viewHeight;
+  return offset;
+}
