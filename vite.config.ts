@@ -5,6 +5,7 @@ import { contentSecurityPolicyPlugin } from "./tools/content_security_policy.ts"
 import { floorBuildTargets } from "./tools/engine_floor.ts";
 import { engineGuardPlugin } from "./tools/engine_guard_plugin.ts";
 import { hostFilesPlugin } from "./tools/host_files_plugin.ts";
+import { plainDynamicImportPlugin } from "./tools/plain_dynamic_import_plugin.ts";
 import { serviceBaseUrlFrom } from "./tools/service_setting.ts";
 
 // The service base address is a build setting: QEV_SERVICE_BASE_URL=<url> npm run build
@@ -18,6 +19,7 @@ export default defineConfig(({ command }) => {
       contentSecurityPolicyPlugin(serviceBaseUrl),
       hostFilesPlugin(serviceBaseUrl),
       engineGuardPlugin(),
+      plainDynamicImportPlugin(),
     ],
     base: "./",
     envPrefix: ["VITE_", "QEV_SERVICE_BASE_URL"],

@@ -32,18 +32,26 @@ async function unbrotli(source: string, target: string): Promise<void> {
   await writeFile(target, Buffer.concat(chunks), { mode: 0o755 });
 }
 
-/** `tar -x` into `dir`, fed the brotli-unpacked archive. */
+/**
+ * `tar -x` into `dir` of the brotli-unpacked archive, from a file: tar may stop reading at
+ * the archive's end marker, before the padding after it, and a pipe into it then closes
+ * under the writer (a premature close, now and then, on a fresh clone).
+ */
 async function untarBrotli(source: string, dir: string): Promise<void> {
-  const tar = spawn("tar", ["-x", "-C", dir], { stdio: ["pipe", "ignore", "pipe"] });
+  const archive = join(dir, ".archive.tar");
+  await unbrotli(source, archive);
+  const tar = spawn("tar", ["-x", "-f", archive, "-C", dir], {
+    stdio: ["ignore", "ignore", "pipe"],
+  });
   let stderr = "";
   tar.stderr.on("data", (chunk) => {
     stderr += String(chunk);
   });
-  const exited = new Promise<void>((done, fail) =>
-    tar.on("close", (code) => (code === 0 ? done() : fail(new Error(`tar: ${stderr}`)))),
-  );
-  await pipeline(createReadStream(source), createBrotliDecompress(), tar.stdin);
-  await exited;
+  await new Promise<void>((done, fail) => {
+    tar.on("error", fail);
+    tar.on("close", (code) => (code === 0 ? done() : fail(new Error(`tar: ${stderr}`))));
+  });
+  rmSync(archive);
 }
 
 /**

@@ -8,6 +8,14 @@ import {
   hostToModuleCalls,
   moduleToHostMessages,
 } from "../src/platform/host/host_protocol";
+import {
+  type AnyFieldDoc,
+  docText,
+  hostToModuleCallDocs,
+  itemsDoc,
+  membersDoc,
+  moduleToHostMessageDocs,
+} from "../src/platform/host/host_protocol_docs";
 import type { Field, Fields } from "../src/platform/host/protocol_fields";
 import { callTypeName, messageTypeName } from "./protocol_names";
 
@@ -26,13 +34,23 @@ function wrap(text: string, width: number): string[] {
   return [...lines, line];
 }
 
-function docComment(text: string, indent: string, params: readonly CallParameter[] = []): string {
-  const paragraphs = [text, ...params.map((param) => `@param ${param.name} ${param.doc}`)];
+type Docs = Readonly<Record<string, AnyFieldDoc>>;
+
+function docComment(
+  text: string,
+  indent: string,
+  params: readonly CallParameter[] = [],
+  paramDocs: Docs = {},
+): string {
+  const paragraphs = [
+    text,
+    ...params.map((param) => `@param ${param.name} ${docText(paramDocs[param.name]!)}`),
+  ];
   const lines = paragraphs.flatMap((paragraph) => wrap(paragraph, 96 - indent.length));
   return `${indent}/**\n${lines.map((line) => `${indent} * ${line}`).join("\n")}\n${indent} */\n`;
 }
 
-function valueType(field: Field, indent: string): string {
+function valueType(field: Field, doc: AnyFieldDoc, indent: string): string {
   switch (field.kind) {
     case "text":
       return "string";
@@ -45,9 +63,9 @@ function valueType(field: Field, indent: string): string {
     case "textMap":
       return "Record<string, string>";
     case "list":
-      return `Array<${valueType(field.items, indent)}>`;
+      return `Array<${valueType(field.items, itemsDoc(doc), indent)}>`;
     case "record":
-      return objectType(field.fields, indent);
+      return objectType(field.fields, membersDoc(doc), indent);
     case "routeArguments":
       return "unknown";
     case "pageResult":
@@ -55,25 +73,30 @@ function valueType(field: Field, indent: string): string {
   }
 }
 
-const heldType = (field: Field, indent: string) =>
-  field.nullable ? `${valueType(field, indent)} | null` : valueType(field, indent);
+function heldType(field: Field, doc: AnyFieldDoc, indent: string): string {
+  const value = valueType(field, doc, indent);
+  return field.nullable ? `${value} | null` : value;
+}
 
-function members(fields: Fields, indent: string): string {
+function members(fields: Fields, docs: Docs, indent: string): string {
   return Object.entries(fields)
-    .map(
-      ([key, field]) =>
-        `${docComment(field.doc, indent)}${indent}${key}${field.optional ? "?" : ""}: ${heldType(field, indent)};\n`,
-    )
+    .map(([key, field]) => {
+      const doc = docs[key]!;
+      return `${docComment(docText(doc), indent)}${indent}${key}${field.optional ? "?" : ""}: ${heldType(field, doc, indent)};\n`;
+    })
     .join("");
 }
 
-function objectType(fields: Fields, indent: string): string {
-  return `{\n${members(fields, `${indent}  `)}${indent}}`;
+function objectType(fields: Fields, docs: Docs, indent: string): string {
+  return `{\n${members(fields, docs, `${indent}  `)}${indent}}`;
 }
 
-function parameters(params: readonly CallParameter[]): string {
+function parameters(params: readonly CallParameter[], docs: Docs): string {
   return params
-    .map((param) => `${param.name}${param.optional ? "?" : ""}: ${heldType(param, "  ")}`)
+    .map(
+      (param) =>
+        `${param.name}${param.optional ? "?" : ""}: ${heldType(param, docs[param.name]!, "  ")}`,
+    )
     .join(", ");
 }
 
@@ -86,10 +109,11 @@ export function hostProtocolDeclarations(): string {
   const messageNames: string[] = [];
   for (const [type, entry] of Object.entries(moduleToHostMessages)) {
     const name = messageTypeName(type as keyof typeof moduleToHostMessages);
+    const docs = moduleToHostMessageDocs[type as keyof typeof moduleToHostMessages];
     messageNames.push(name);
     out.push(
-      `${docComment(entry.doc, "")}export interface ${name} {\n` +
-        `  type: ${JSON.stringify(type)};\n${members(entry.fields, "  ")}}\n\n`,
+      `${docComment(docs.doc, "")}export interface ${name} {\n` +
+        `  type: ${JSON.stringify(type)};\n${members(entry.fields, docs.fields, "  ")}}\n\n`,
     );
   }
   out.push(
@@ -100,14 +124,15 @@ export function hostProtocolDeclarations(): string {
   const methods: string[] = [];
   for (const [method, entry] of Object.entries(hostToModuleCalls)) {
     const name = callTypeName(method);
+    const docs = hostToModuleCallDocs[method as keyof typeof hostToModuleCalls];
     callNames.push(name);
     const fields = Object.fromEntries(entry.params.map((param) => [param.name, param]));
     out.push(
       `/** QevModule.${method} in the postMessage form of a same-origin parent frame. */\n` +
-        `export interface ${name} {\n  type: ${JSON.stringify(method)};\n${members(fields, "  ")}}\n\n`,
+        `export interface ${name} {\n  type: ${JSON.stringify(method)};\n${members(fields, docs.params, "  ")}}\n\n`,
     );
     methods.push(
-      `${docComment(entry.doc, "  ", entry.params)}  ${method}(${parameters(entry.params)}): void;\n`,
+      `${docComment(docs.doc, "  ", entry.params, docs.params)}  ${method}(${parameters(entry.params, docs.params)}): void;\n`,
     );
   }
   out.push(

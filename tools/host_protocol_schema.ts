@@ -7,14 +7,23 @@ import {
   hostToModuleCalls,
   moduleToHostMessages,
 } from "../src/platform/host/host_protocol";
+import {
+  type AnyFieldDoc,
+  docText,
+  hostToModuleCallDocs,
+  itemsDoc,
+  membersDoc,
+  moduleToHostMessageDocs,
+} from "../src/platform/host/host_protocol_docs";
 import type { Field, Fields } from "../src/platform/host/protocol_fields";
 import { callTypeName, messageTypeName } from "./protocol_names";
 
 export const schemaFileName = "qev-host-protocol.schema.json";
 
 type Schema = Record<string, unknown>;
+type Docs = Readonly<Record<string, AnyFieldDoc>>;
 
-function valueSchema(field: Field): Schema {
+function valueSchema(field: Field, doc: AnyFieldDoc): Schema {
   switch (field.kind) {
     case "text":
       return { type: "string", ...(field.pattern ? { pattern: field.pattern } : {}) };
@@ -27,9 +36,9 @@ function valueSchema(field: Field): Schema {
     case "textMap":
       return { type: "object", additionalProperties: { type: "string" } };
     case "list":
-      return { type: "array", items: fieldSchema(field.items) };
+      return { type: "array", items: fieldSchema(field.items, itemsDoc(doc)) };
     case "record":
-      return objectSchema(field.fields, {});
+      return objectSchema(field.fields, membersDoc(doc), {});
     case "routeArguments":
       return {
         type: "object",
@@ -40,19 +49,19 @@ function valueSchema(field: Field): Schema {
   }
 }
 
-function fieldSchema(field: Field): Schema {
-  const value = valueSchema(field);
+function fieldSchema(field: Field, doc: AnyFieldDoc): Schema {
+  const value = valueSchema(field, doc);
   const held = field.nullable ? { anyOf: [value, { type: "null" }] } : value;
-  return { description: field.doc, ...held };
+  return { description: docText(doc), ...held };
 }
 
-function objectSchema(fields: Fields, members: Record<string, Schema>): Schema {
+function objectSchema(fields: Fields, docs: Docs, members: Record<string, Schema>): Schema {
   const entries = Object.entries(fields);
   return {
     type: "object",
     properties: {
       ...members,
-      ...Object.fromEntries(entries.map(([key, field]) => [key, fieldSchema(field)])),
+      ...Object.fromEntries(entries.map(([key, field]) => [key, fieldSchema(field, docs[key]!)])),
     },
     required: [
       ...Object.keys(members),
@@ -68,24 +77,29 @@ function callSignature(method: string, params: readonly CallParameter[]): string
 }
 
 export function hostProtocolSchema(): Schema {
-  const messages = Object.entries(moduleToHostMessages).map(([type, entry]) => [
-    messageTypeName(type as keyof typeof moduleToHostMessages),
-    {
-      description: entry.doc,
-      ...objectSchema(entry.fields, { type: { const: type } }),
-    },
-  ]);
-  const calls = Object.entries(hostToModuleCalls).map(([method, entry]) => [
-    callTypeName(method),
-    {
-      description:
-        `${callSignature(method, entry.params)}: ${entry.doc} A same-origin parent frame ` +
-        "posts it as this object, its parameters as members.",
-      ...objectSchema(Object.fromEntries(entry.params.map((param) => [param.name, param])), {
-        type: { const: method },
-      }),
-    },
-  ]);
+  const messages = Object.entries(moduleToHostMessages).map(([type, entry]) => {
+    const docs = moduleToHostMessageDocs[type as keyof typeof moduleToHostMessages];
+    return [
+      messageTypeName(type as keyof typeof moduleToHostMessages),
+      {
+        description: docs.doc,
+        ...objectSchema(entry.fields, docs.fields, { type: { const: type } }),
+      },
+    ];
+  });
+  const calls = Object.entries(hostToModuleCalls).map(([method, entry]) => {
+    const docs = hostToModuleCallDocs[method as keyof typeof hostToModuleCalls];
+    const params = Object.fromEntries(entry.params.map((param) => [param.name, param]));
+    return [
+      callTypeName(method),
+      {
+        description:
+          `${callSignature(method, entry.params)}: ${docs.doc} A same-origin parent frame ` +
+          "posts it as this object, its parameters as members.",
+        ...objectSchema(params, docs.params, { type: { const: method } }),
+      },
+    ];
+  });
   const union = (names: unknown[][]) => ({
     oneOf: names.map(([name]) => ({ $ref: `#/$defs/${name}` })),
   });

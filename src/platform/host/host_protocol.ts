@@ -3,7 +3,9 @@
  * direction. The types below, the checks of what arrives, the dispatch of the host's calls,
  * the dev host, the emulated hosts of the browser tests and the files a host gets in
  * `dist/` (`qev-host-protocol.d.ts`, `qev-host-protocol.schema.json`) all follow from these
- * two tables; change them only with the hosts.
+ * two tables; change them only with the hosts. What each message and member means is in
+ * `host_protocol_docs.ts`, which only the tools that write those files read: the page's
+ * bundle carries the shapes alone.
  */
 
 import {
@@ -16,103 +18,52 @@ import {
 
 export { hostProtocolVersion, type NativePageResult };
 
-/** One message, its meaning and its members (besides `type`). */
+/** One message: its members (besides `type`). */
 export interface MessageEntry {
-  doc: string;
   fields: Fields;
 }
 
 /** What the module sends to the host, by `type`. */
 export const moduleToHostMessages = {
   setSystemUIOverlayStyle: {
-    doc:
-      "The status bar the module asks for. The first message of every run of the module, sent " +
-      "once while the page loads; a second one means the page was loaded again.",
     fields: {
-      statusBarColor: {
-        kind: "text",
-        pattern: "^#[0-9A-Fa-f]{8}$",
-        doc: "The bar's colour as #AARRGGBB; the module sends #00000000, fully transparent.",
-      },
-      statusBarBrightness: {
-        kind: "oneOf",
-        values: ["dark", "light"],
-        doc:
-          'The bar\'s own brightness: "dark" is a dark bar, which carries light icons. The ' +
-          'module sends "dark"; over its white title bar a host shows dark icons.',
-      },
+      statusBarColor: { kind: "text", pattern: "^#[0-9A-Fa-f]{8}$" },
+      statusBarBrightness: { kind: "oneOf", values: ["dark", "light"] },
     },
   },
   openNativePage: {
-    doc:
-      "Asks the host to open a native page. When that page closes, the host answers with " +
-      "QevModule.nativePageClosed(id, result).",
     fields: {
-      id: {
-        kind: "text",
-        doc: "Opaque and unique per request and per run: give back exactly the text received.",
-      },
-      name: {
-        kind: "text",
-        doc:
-          'The page: an article type, "PersonalCenter" or "Authentication". It comes from the ' +
-          "service's answers: open only names on the app's allow-list.",
-      },
-      arguments: {
-        kind: "textMap",
-        doc: "The page's arguments, text keys and text values; pagename first, equal to name.",
-      },
+      id: { kind: "text" },
+      name: { kind: "text" },
+      arguments: { kind: "textMap" },
     },
   },
   closeModule: {
-    doc: "The module's last page has closed: the host dismisses the module's screen at once.",
     fields: {},
   },
   unsupportedEngine: {
-    doc:
-      "Sent by the page's start-up guard, not by the module, when the web view is older than " +
-      "the engines the module needs or the module's script failed to load or start. The page " +
-      "then shows a short message of its own in place of the module: open no page.",
     fields: {
-      protocolVersion: { kind: "version", doc: "The protocol version of the page: 1." },
-      reason: {
-        kind: "oneOf",
-        values: ["belowFloor", "bundleFailed"],
-        doc:
-          '"belowFloor": the engine lacks features the module needs; "bundleFailed": the ' +
-          "module's script did not load or did not start.",
-      },
+      protocolVersion: { kind: "version" },
+      reason: { kind: "oneOf", values: ["belowFloor", "bundleFailed"] },
       missing: {
         kind: "list",
-        items: { kind: "text", doc: "A feature the engine lacks." },
-        doc: "The features the engine lacks; empty when none is missing.",
+        items: { kind: "text" },
       },
-      userAgent: { kind: "text", doc: "The web view's user agent, for the host's report." },
+      userAgent: { kind: "text" },
     },
   },
   selfTestReport: {
-    doc:
-      "The outcome of the self-test page, sent once when every check has run; the page shows " +
-      "the same table.",
     fields: {
-      protocolVersion: { kind: "version", doc: "The protocol version of the page: 1." },
-      passed: { kind: "boolean", doc: "No row failed." },
+      protocolVersion: { kind: "version" },
+      passed: { kind: "boolean" },
       rows: {
         kind: "list",
-        doc: "One row per check, in the order they ran.",
         items: {
           kind: "record",
-          doc: "One check and its outcome.",
           fields: {
-            check: { kind: "text", doc: "What was checked." },
-            result: {
-              kind: "oneOf",
-              values: ["pass", "fail", "hostOnly", "skipped"],
-              doc:
-                '"hostOnly": only the host or the service can make this check, and detail ' +
-                'says how; "skipped": not run, and detail says why.',
-            },
-            detail: { kind: "text", doc: "What was seen, or what the host must do." },
+            check: { kind: "text" },
+            result: { kind: "oneOf", values: ["pass", "fail", "hostOnly", "skipped"] },
+            detail: { kind: "text" },
           },
         },
       },
@@ -123,9 +74,8 @@ export const moduleToHostMessages = {
 /** A parameter of one of the host's calls: a member of its postMessage form too. */
 export type CallParameter = Fields[string] & { name: string };
 
-/** One call of the host into the module, its meaning and its parameters in order. */
+/** One call of the host into the module: its parameters in order. */
 export interface CallEntry {
-  doc: string;
   params: readonly CallParameter[];
 }
 
@@ -135,53 +85,19 @@ export interface CallEntry {
  */
 export const hostToModuleCalls = {
   openPage: {
-    doc:
-      "Opens the module page name on top of the module's stack; each call opens a new page. A " +
-      'name outside the route table (but "/", an empty page) and arguments the page cannot ' +
-      "read throw a TypeError, and nothing opens.",
     params: [
-      {
-        name: "name",
-        kind: "text",
-        doc: "The route: QevArticalPage (the information feed) or QevAttentsPage (the follow centre).",
-      },
-      {
-        name: "args",
-        kind: "routeArguments",
-        optional: true,
-        doc: "{ data: <user id>, datacheck: <check string> }, both text; other keys are ignored.",
-      },
-      {
-        name: "uniqueId",
-        kind: "text",
-        optional: true,
-        nullable: true,
-        doc: "The host's own name for the page, kept and not used; null is no id.",
-      },
+      { name: "name", kind: "text" },
+      { name: "args", kind: "routeArguments", optional: true },
+      { name: "uniqueId", kind: "text", optional: true, nullable: true },
     ],
   },
   nativePageClosed: {
-    doc:
-      "Answers openNativePage: the native page of request id has closed. An unknown id, or a " +
-      "second answer for the same id, is ignored; nothing throws back into the host.",
     params: [
-      { name: "id", kind: "text", doc: "The id of the openNativePage message, as received." },
-      {
-        name: "result",
-        kind: "pageResult",
-        optional: true,
-        doc:
-          "The page's result, an object ({} is one), or null for none. Pass an object: JSON " +
-          "text counts as no result.",
-      },
+      { name: "id", kind: "text" },
+      { name: "result", kind: "pageResult", optional: true },
     ],
   },
-  back: {
-    doc:
-      "The system back button: closes an open menu or dialog, else the top page; with only " +
-      "mainpage left the module sends closeModule.",
-    params: [],
-  },
+  back: { params: [] },
 } as const satisfies Record<string, CallEntry>;
 
 type Simplify<T> = { [K in keyof T]: T[K] } & {};

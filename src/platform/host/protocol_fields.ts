@@ -12,8 +12,6 @@ export const hostProtocolVersion = 1;
 export type NativePageResult = Record<string, unknown> | null | undefined;
 
 interface FieldBase {
-  /** What the field means, for the host's developer. */
-  doc: string;
   /** The field may be left out. */
   optional?: true;
   /** JSON null stands for a value left out (hosts send null for a value they lack). */
