@@ -116,10 +116,10 @@ export function lacks(ways: readonly Way[]): Lack[] {
 const apiNames = childNames("api");
 const builtinNames = childNames("javascript.builtins");
 
-/** Whether a built-in's member belongs to its instances (the spec names it on the prototype). */
+/** Whether a built-in's member belongs to its instances (the language's standard names it on the prototype). */
 function isInstanceBuiltin(owner: string, member: string): boolean {
-  const spec = feature(`javascript.builtins.${owner}.${member}`)?.__compat?.spec_url;
-  const urls = Array.isArray(spec) ? spec : spec ? [spec] : [];
+  const standard = feature(`javascript.builtins.${owner}.${member}`)?.__compat?.spec_url;
+  const urls = Array.isArray(standard) ? standard : standard ? [standard] : [];
   return urls.length === 0 || urls.some((url) => url.includes(".prototype."));
 }
 
