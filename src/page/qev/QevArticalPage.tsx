@@ -4,6 +4,7 @@ import { useId, useRef } from "preact/hooks";
 import type { QevArticalBeanDataDataMoreinfoData } from "../../bean";
 import { colors } from "../../common/colors";
 import { usePageRoute, usePageTitle } from "../../platform/host/ContainerView";
+import { useHeldUntilStarted } from "../../platform/host/use_page_state";
 import { ListTopsScope } from "../../platform/list/list_tops";
 import { RefreshController } from "../../platform/list/refresh_controller";
 import { ScreenUtilInit } from "../../platform/screen/ScreenUtilInit";
@@ -27,13 +28,19 @@ import { QevArticalCell } from "./QevArticalCell";
 import { QevArticalModel } from "./QevArticalModel";
 import { _QevArticalPageState, type QevArticalPageProps } from "./QevArticalPageState";
 
+/**
+ * How long the feed waits for its start before it shows the loading view: answers that
+ * come sooner are drawn in the page's first frame.
+ */
+const startHoldMs = 150;
+
 /** The information feed. */
 export function QevArticalPage(props: QevArticalPageProps) {
   const articalProvide = useModelRead(QevArticalModel);
   const route = usePageRoute();
   usePageTitle("全部资讯");
   const services = usePageServices();
-  const state = useListState(
+  const { state, start } = useListState(
     () =>
       new _QevArticalPageState(
         props,
@@ -44,6 +51,8 @@ export function QevArticalPage(props: QevArticalPageProps) {
         services,
       ),
   );
+  const shown = useHeldUntilStarted(start, startHoldMs);
+  if (!shown) return null;
   return (
     <ListTopsScope>
       <ScreenUtilInit>{() => <FeedFrame state={state} onBack={route.pop} />}</ScreenUtilInit>
