@@ -1,8 +1,9 @@
 import "../../views/bar_button.css";
 import "./QevArticalPage.css";
-import { useId, useRef } from "preact/hooks";
+import { useId, useRef, useState } from "preact/hooks";
 import type { QevArticalBeanDataDataMoreinfoData } from "../../bean";
 import { colors } from "../../common/colors";
+import { askForAssetImages } from "../../common/extends/LAssetsImage";
 import { usePageRoute, usePageTitle } from "../../platform/host/ContainerView";
 import { useHeldUntilStarted } from "../../platform/host/use_page_state";
 import { ListTopsScope } from "../../platform/list/list_tops";
@@ -24,7 +25,7 @@ import { TitleBar } from "../../views/TitleBar";
 import { ListShell } from "../list/ListShell";
 import { useListState } from "../list/use_list_state";
 import { usePageServices } from "../page_services";
-import { QevArticalCell } from "./QevArticalCell";
+import { articleRowIcons, QevArticalCell } from "./QevArticalCell";
 import { QevArticalModel } from "./QevArticalModel";
 import { _QevArticalPageState, type QevArticalPageProps } from "./QevArticalPageState";
 
@@ -51,6 +52,8 @@ export function QevArticalPage(props: QevArticalPageProps) {
         services,
       ),
   );
+  // While the start is out, the main thread is free to take the rows' icons in.
+  useState(() => askForAssetImages(articleRowIcons));
   const shown = useHeldUntilStarted(start, startHoldMs);
   if (!shown) return null;
   return (
