@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
 import { imageCache } from "../../platform/images/image_cache";
 import { StartPacer } from "../../platform/images/start_pacer";
 import { LAssetsImage } from "./LAssetsImage";
@@ -44,7 +44,7 @@ function NetImage({
   const [started, setStarted] = useState(
     () => imageCache.get(url) !== undefined || pictureStarts.tryStart(),
   );
-  useLayoutEffect(() => (started ? undefined : pictureStarts.later(() => setStarted(true))), [started]);
+  useEffect(() => (started ? undefined : pictureStarts.later(() => setStarted(true))), [started]);
   const box = {
     display: "block",
     flex: "none",
