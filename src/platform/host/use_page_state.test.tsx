@@ -83,7 +83,7 @@ describe("useHeldUntilStarted", () => {
     async (outcome) => {
       const { start, settle } = startSettledBy();
       const view = render(<HeldPage start={start} limitMs={150} />);
-      act(() => vi.advanceTimersByTime(149));
+      act(() => void vi.advanceTimersByTime(149));
       expect(view.container.textContent).toBe("held");
       await act(async () => settle(outcome));
       expect(view.container.textContent).toBe("shown");
@@ -93,7 +93,7 @@ describe("useHeldUntilStarted", () => {
   it("shows the page at the limit while the start is still out, and stays shown", async () => {
     const { start, settle } = startSettledBy();
     const view = render(<HeldPage start={start} limitMs={150} />);
-    act(() => vi.advanceTimersByTime(150));
+    act(() => void vi.advanceTimersByTime(150));
     expect(view.container.textContent).toBe("shown");
     await act(async () => settle("resolve"));
     expect(view.container.textContent).toBe("shown");
