@@ -30,9 +30,6 @@ export default defineConfig(({ command }) => {
       target: ["es2020", ...floorBuildTargets],
       cssTarget: floorBuildTargets,
       assetsInlineLimit: 0,
-      // One stylesheet for the whole module, linked from the page: a chunk loaded on demand
-      // (the follow centre, the self-test) brings no sheet that something would have to load.
-      cssCodeSplit: false,
       // The module is one script with no preload links: the preload polyfill would only watch
       // every change of the document, for the whole run, on engines without modulepreload
       // (iOS 14).

@@ -93,11 +93,9 @@ describe("a release build", () => {
     const text = readFileSync(join(outDir, "assets", entry), "utf8");
     // The hint must open the file, which the minifier would otherwise strip with every comment.
     expect(text.startsWith("//# allFunctionsCalledOnLoad\n")).toBe(true);
-    // Besides it only the chunks of the follow centre and of the self-test, each loaded when
-    // a host opens its page.
+    // Besides it only the self-test's chunk, loaded when a host opens the self-test.
     const scripts = readdirSync(join(outDir, "assets")).filter((name) => name.endsWith(".js"));
-    expect(scripts.filter((name) => name !== entry).sort()).toEqual([
-      expect.stringMatching(/^QevAttentsPage-/),
+    expect(scripts.filter((name) => name !== entry)).toEqual([
       expect.stringMatching(/^SelfTestPage-/),
     ]);
     // Nor the debug console's lines, which a release build never prints.

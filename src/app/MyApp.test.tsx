@@ -11,7 +11,7 @@ afterEach(cleanup);
 captureDebugLines();
 
 describe("MyApp", () => {
-  it("starts on mainpage, then shows the pages the host opens", async () => {
+  it("starts on mainpage, then shows the pages the host opens", () => {
     const registry = new ModelRegistry([
       { key: QevAttEntModel, create: () => new QevAttEntModel() },
     ]);
@@ -24,9 +24,8 @@ describe("MyApp", () => {
 
     act(() => void pageContainer.push("QevAttentsPage", { data: "u9", datacheck: "chk" }));
     const page = document.querySelector<HTMLElement>('.qev-page[data-route="QevAttentsPage"]')!;
-    // The route table's own tests check that the page gets exactly data and datacheck. The
-    // follow centre's code comes in when it is first opened.
-    expect(await within(page).findByRole("tab", { name: "我的关注" })).toBeTruthy();
+    // The route table's own tests check that the page gets exactly data and datacheck.
+    expect(within(page).getByRole("tab", { name: "我的关注" })).toBeTruthy();
 
     const frame = document.querySelector<HTMLElement>(".qev-app")!;
     expect(frame.style.getPropertyValue("--qev-primary-color")).toBe("#000000");

@@ -1,7 +1,7 @@
 import "./app.css";
 import type { ComponentChild } from "preact";
 import { QevArticalPage } from "../page/qev/QevArticalPage";
-import { QevAttentsEntry } from "../page/qev/QevAttentsEntry";
+import { QevAttEntsPage } from "../page/qev/QevAttentsPage";
 import { AppView } from "../platform/host/ContainerView";
 import type { RouteFactory } from "../platform/host/container";
 import { SelfTestEntry } from "../selftest/SelfTestEntry";
@@ -12,7 +12,7 @@ import { themeVariables } from "./theme";
 /** Made once for the run: the route table never changes. */
 export const routeTable = createRouteTable({
   QevArticalPage,
-  QevAttEntsPage: QevAttentsEntry,
+  QevAttEntsPage,
   selftest: SelfTestEntry,
 });
 

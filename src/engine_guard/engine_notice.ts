@@ -4,13 +4,10 @@ import type { UnsupportedEngineMessage } from "../platform/host/host_protocol";
 
 export type UnsupportedReason = UnsupportedEngineMessage["reason"];
 
-/** What the user reads where the module's code could not be loaded: the start's or a page's. */
-export const loadFailedText = "页面加载失败，请返回后重试";
-
 /** What the user reads in place of the module, by why it could not start. */
 export const noticeTexts: Record<UnsupportedReason, string> = {
   belowFloor: "当前系统浏览器内核版本过低，请升级系统 WebView 后重试",
-  bundleFailed: loadFailedText,
+  bundleFailed: "页面加载失败，请返回后重试",
 };
 
 export const noticeId = "qev-engine-notice";
