@@ -13,19 +13,22 @@ import {
   startBenchStack,
   throttle,
 } from "./browser_stack";
+import { comparisonPages, writeComparisonPages } from "./comparison_pages";
 import { medianPullUp, medianStart, openModule, pageTo, startFigures } from "./module_page";
 import {
   installPullUp,
+  installStartProbe,
   type PullUp,
   type PullUpMethod,
   pullUpOnce,
   type Revisit,
   type StartFigures,
+  startProbeTag,
   walkDown,
   walkUp,
 } from "./page_probes";
 
-// `npx tsx bench/compare.ts [--rounds 7] [--pictures PNG,SVG] [--lengths 10,1000,3000] [--slowdown 4] [--method jump] [--revisit 20] A B …`:
+// `npx tsx bench/compare.ts [--rounds 7] [--pictures PNG,SVG] [--lengths 10,1000,3000] [--slowdown 4] [--method jump] [--revisit 20] [--floor] A B …`:
 // two or more versions of the module side by side in one run, at 4x CPU throttle (or
 // `--slowdown`'s). A version is a git revision, or `.` for the working tree. Two runs of `npm run bench` on this shared
 // machine may differ by a third; within one run, with the versions alternated in every round
@@ -41,7 +44,9 @@ import {
 // `--revisit` screens at full speed (0: not), waiting for the pictures at each, and prints the
 // document's counts there; then steps down through them again a screen a frame, throttled,
 // and prints the share of pictures in view painted in the frame after each step and the frames'
-// 95th percentile and longest (`walkUp`, `walkDown`).
+// 95th percentile and longest (`walkUp`, `walkDown`). With `--floor`, the static and the
+// plain-script pages of `npm run bench` (from this tree's build) take their turns in the
+// cold starts too, and every version's start is also given against the static page's.
 
 const { values, positionals } = parseArgs({
   allowPositionals: true,
@@ -52,6 +57,7 @@ const { values, positionals } = parseArgs({
     slowdown: { type: "string", default: "4" },
     method: { type: "string", default: "jump" },
     revisit: { type: "string", default: "20" },
+    floor: { type: "boolean", default: false },
   },
 });
 const rounds = Number(values.rounds);
@@ -69,7 +75,7 @@ if (
   !(Number.isInteger(revisitScreens) && revisitScreens >= 0)
 ) {
   throw new Error(
-    "usage: npx tsx bench/compare.ts [--rounds N] [--pictures PNG,SVG] [--lengths 10,1000] [--slowdown 4] [--method jump|approach] [--revisit 20] A B …",
+    "usage: npx tsx bench/compare.ts [--rounds N] [--pictures PNG,SVG] [--lengths 10,1000] [--slowdown 4] [--method jump|approach] [--revisit 20] [--floor] A B …",
   );
 }
 
@@ -89,6 +95,9 @@ function treeOf(version: string, exportsDir: string): string {
   }
   return dir;
 }
+
+/** The floor pages a `--floor` run times beside the versions. */
+const floorKinds = ["static", "plain"] as const;
 
 const stack = await startBenchStack("bench-compare");
 try {
@@ -114,6 +123,16 @@ try {
     );
     return { version, url: `${stack.moduleOrigin}/${folder}/index.html` };
   });
+  const floors = values.floor ? floorKinds : [];
+  if (values.floor) await writeComparisonPages(stack, `${FEED_3K_PREFIX}compare-shot`);
+  const startEntries = [
+    ...versions.map((entry) => ({ ...entry, floor: false })),
+    ...floors.map((kind) => ({
+      version: kind,
+      url: `${stack.moduleOrigin}/${comparisonPages[kind]}`,
+      floor: true,
+    })),
+  ];
 
   const starts = new Map<string, StartFigures[]>();
   const pullUps = new Map<string, PullUp[]>();
@@ -125,15 +144,24 @@ try {
   // One round first, not counted: the machine and the servers warm up.
   for (let round = -1; round < rounds; round++) {
     for (const pictures of pictureKinds) {
-      for (const { version, url } of turned(versions, round + 1)) {
+      for (const { version, url, floor } of turned(startEntries, round + 1)) {
         const context = await stack.phone(pictures);
         try {
           const uid = `${FEED_3K_PREFIX}compare-${pictures}-${round}-${process.pid}`;
-          const page = await openModule(context, uid);
+          let page: Page;
+          if (floor) {
+            await context.addInitScript(installStartProbe, startProbeTag);
+            page = await context.newPage();
+          } else {
+            page = await openModule(context, uid);
+          }
           await throttle(page, slowdown);
-          const start = await startFigures(page, url);
+          const start = await startFigures(
+            page,
+            floor ? `${url}?uid=${encodeURIComponent(uid)}` : url,
+          );
           if (round >= 0) add(starts, `${version} ${pictures}`, start);
-          if (!lengths.includes(10)) continue;
+          if (floor || !lengths.includes(10)) continue;
           await page.evaluate(installPullUp);
           const pullUp = await page.evaluate(pullUpOnce, method);
           if (round >= 0) add(pullUps, `${version} ${pictures} 10`, pullUp);
@@ -208,6 +236,26 @@ try {
       lines.push(
         `  ${version} / ${pictures}: ${start.firstRow.toFixed(0)}, ${start.pictures.toFixed(0)}; ${cells.join("  ")}; ${held.join("  ")}`,
       );
+    }
+  }
+  if (floors.length > 0) {
+    lines.push(
+      "  floor pages / pictures: first row, every picture; every version's against the static page's",
+    );
+    for (const pictures of pictureKinds) {
+      const floor = medianStart(starts.get(`static ${pictures}`)!);
+      for (const kind of floors) {
+        const start = medianStart(starts.get(`${kind} ${pictures}`)!);
+        lines.push(
+          `  ${kind} / ${pictures}: ${start.firstRow.toFixed(0)}, ${start.pictures.toFixed(0)}`,
+        );
+      }
+      for (const { version } of versions) {
+        const start = medianStart(starts.get(`${version} ${pictures}`)!);
+        lines.push(
+          `  ${version} / ${pictures} against static: ${(start.firstRow / floor.firstRow).toFixed(2)}x, ${(start.pictures / floor.pictures).toFixed(2)}x`,
+        );
+      }
     }
   }
   if (revisitScreens > 0) {

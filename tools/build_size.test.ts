@@ -53,7 +53,7 @@ describe("the build's script size", () => {
     const lazy = 'import { b } from "./shared.js"; console.log(b);';
     const target = distWith({
       "index.html":
-        '<script src="./qev-engine-guard.js"></script><script type="module" crossorigin src="./assets/index.js"></script>',
+        '<script type="module" crossorigin src="./assets/index.js"></script><script src="./qev-engine-guard.js"></script>',
       "qev-engine-guard.js": guard,
       "assets/index.js": entry,
       "assets/shared.js": shared,

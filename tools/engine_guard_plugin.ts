@@ -64,9 +64,12 @@ export function withoutLayout(code: string): string {
 }
 
 /**
- * Puts the guard ahead of the module's script in the module's page, after the content
- * security policy that governs it: in `dist/` as a file of its own, from the dev server
- * made on each request.
+ * Puts the guard at the end of the module's page's head, after the content security policy
+ * that governs it and after the module's script and style sheet: the guard blocks the
+ * parser while it loads, and tags it has not yet read are not fetched meanwhile, so ahead
+ * of them it would hold the module's own load back. It still runs before the module, whose
+ * script is deferred until the document has been read. In `dist/` it is a file of its own;
+ * the dev server makes it on each request.
  */
 export function engineGuardPlugin(): Plugin {
   let modulePage = "";
@@ -94,10 +97,10 @@ export function engineGuardPlugin(): Plugin {
       order: "post",
       handler(html, context) {
         if (context.filename !== modulePage) return undefined;
-        // After the title: ahead of the module script, which Vite has put in the head by now.
-        const title = "<title></title>";
-        if (!html.includes(title)) throw new Error("index.html lost its empty title");
-        return html.replace(title, `${title}\n    <script src="./${engineGuardFile}"></script>`);
+        // Vite has put the module's script and style sheet in the head by now.
+        const end = "</head>";
+        if (!html.includes(end)) throw new Error("index.html lost its head");
+        return html.replace(end, `  <script src="./${engineGuardFile}"></script>\n  ${end}`);
       },
     },
   };

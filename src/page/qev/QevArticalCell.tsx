@@ -31,6 +31,13 @@ const counterStyles = {
   textStyle: { lineHeight: "15px" },
 };
 
+/** The bundled images a row may show. */
+export const articleRowIcons: readonly string[] = [
+  "ic_zuv_creat",
+  "ic_zuv_point",
+  ...articleCounters.map(({ icon }) => icon),
+];
+
 /** The reward badge's content: credit, else points in red, else nothing. */
 export function zuvPointOrCredit(row: QevArticalBeanDataDataMoreinfoData): ComponentChildren {
   const reward = zuvReward(row);

@@ -1,9 +1,11 @@
 import "../../views/bar_button.css";
 import "./QevArticalPage.css";
-import { useId, useRef } from "preact/hooks";
+import { useId, useRef, useState } from "preact/hooks";
 import type { QevArticalBeanDataDataMoreinfoData } from "../../bean";
 import { colors } from "../../common/colors";
+import { askForAssetImages } from "../../common/extends/LAssetsImage";
 import { usePageRoute, usePageTitle } from "../../platform/host/ContainerView";
+import { useHeldUntilStarted } from "../../platform/host/use_page_state";
 import { ListTopsScope } from "../../platform/list/list_tops";
 import { RefreshController } from "../../platform/list/refresh_controller";
 import { ScreenUtilInit } from "../../platform/screen/ScreenUtilInit";
@@ -23,9 +25,15 @@ import { TitleBar } from "../../views/TitleBar";
 import { ListShell } from "../list/ListShell";
 import { useListState } from "../list/use_list_state";
 import { usePageServices } from "../page_services";
-import { QevArticalCell } from "./QevArticalCell";
+import { articleRowIcons, QevArticalCell } from "./QevArticalCell";
 import { QevArticalModel } from "./QevArticalModel";
 import { _QevArticalPageState, type QevArticalPageProps } from "./QevArticalPageState";
+
+/**
+ * How long the feed waits for its start before it shows the loading view: answers that
+ * come sooner are drawn in the page's first frame.
+ */
+const startHoldMs = 150;
 
 /** The information feed. */
 export function QevArticalPage(props: QevArticalPageProps) {
@@ -33,7 +41,7 @@ export function QevArticalPage(props: QevArticalPageProps) {
   const route = usePageRoute();
   usePageTitle("全部资讯");
   const services = usePageServices();
-  const state = useListState(
+  const { state, start } = useListState(
     () =>
       new _QevArticalPageState(
         props,
@@ -44,6 +52,10 @@ export function QevArticalPage(props: QevArticalPageProps) {
         services,
       ),
   );
+  // While the start is out, the main thread is free to take the rows' icons in.
+  useState(() => askForAssetImages(articleRowIcons));
+  const shown = useHeldUntilStarted(start, startHoldMs);
+  if (!shown) return null;
   return (
     <ListTopsScope>
       <ScreenUtilInit>{() => <FeedFrame state={state} onBack={route.pop} />}</ScreenUtilInit>

@@ -31,7 +31,7 @@ export function useAttentList<
 ): { state: State; attEntProvide: QevAttEntModel } {
   const attEntProvide = useModel(QevAttEntModel);
   const services = usePageServices();
-  const state = useListState(
+  const { state } = useListState(
     () =>
       new List(
         props,

@@ -4,7 +4,7 @@ import { useLayoutEffect } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppView } from "./ContainerView";
 import { PageContainer, type RouteFactory } from "./container";
-import { usePageState } from "./use_page_state";
+import { useHeldUntilStarted, usePageState } from "./use_page_state";
 
 /** Every lifecycle call of every page state, in order, as "<route> <call>". */
 let calls: string[] = [];
@@ -61,5 +61,52 @@ describe("usePageState", () => {
       vi.runAllTimers();
     });
     expect(calls).toEqual(["below uncover", "above cover", "above dispose"]);
+  });
+});
+
+/** Draws "held" or "shown" as the hold says, for a start the test settles itself. */
+function HeldPage(props: { start: Promise<unknown>; limitMs: number }) {
+  return <p>{useHeldUntilStarted(props.start, props.limitMs) ? "shown" : "held"}</p>;
+}
+
+function startSettledBy() {
+  let settle!: (outcome: "resolve" | "reject") => void;
+  const start = new Promise<void>((resolve, reject) => {
+    settle = (outcome) => (outcome === "resolve" ? resolve() : reject(new Error("start failed")));
+  });
+  return { start, settle };
+}
+
+describe("useHeldUntilStarted", () => {
+  it.each(["resolve", "reject"] as const)(
+    "holds the page until its start has ended (%s), before the limit",
+    async (outcome) => {
+      const { start, settle } = startSettledBy();
+      const view = render(<HeldPage start={start} limitMs={150} />);
+      act(() => void vi.advanceTimersByTime(149));
+      expect(view.container.textContent).toBe("held");
+      await act(async () => settle(outcome));
+      expect(view.container.textContent).toBe("shown");
+    },
+  );
+
+  it("shows the page at the limit while the start is still out, and stays shown", async () => {
+    const { start, settle } = startSettledBy();
+    const view = render(<HeldPage start={start} limitMs={150} />);
+    act(() => void vi.advanceTimersByTime(150));
+    expect(view.container.textContent).toBe("shown");
+    await act(async () => settle("resolve"));
+    expect(view.container.textContent).toBe("shown");
+  });
+
+  it("does nothing once the page has gone", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const { start, settle } = startSettledBy();
+    const view = render(<HeldPage start={start} limitMs={150} />);
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    await act(async () => settle("resolve"));
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 });

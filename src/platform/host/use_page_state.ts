@@ -13,6 +13,13 @@ export interface PageState {
   uncover?(): unknown;
 }
 
+/** A page's state and the start it was given as it was made. */
+export interface StartedPage<S extends PageState> {
+  state: S;
+  /** Settles once the start's loads have ended, whatever their outcome. */
+  start: Promise<unknown>;
+}
+
 /**
  * Makes a page's state once and starts it at once, while the page is first drawn: its
  * requests are out before the rest of the page is drawn, and the first drawing already
@@ -21,12 +28,12 @@ export interface PageState {
  * that watch is set in a layout effect, in the same task as the start, so no push or pop
  * can come between them.
  */
-export function usePageState<S extends PageState>(make: () => S): S {
-  const [state] = useState(() => {
-    const made = make();
-    void made.initState();
-    return made;
+export function useStartedPage<S extends PageState>(make: () => S): StartedPage<S> {
+  const [page] = useState(() => {
+    const state = make();
+    return { state, start: Promise.resolve(state.initState()) };
   });
+  const { state } = page;
   const route = useOptionalPageRoute();
   useLayoutEffect(() => {
     const unwatch = route?.watchTop((onTop) => {
@@ -38,5 +45,35 @@ export function usePageState<S extends PageState>(make: () => S): S {
       state.dispose();
     };
   }, [state, route]);
-  return state;
+  return page;
+}
+
+/** `useStartedPage`'s state alone, for a page that draws from its first task on. */
+export function usePageState<S extends PageState>(make: () => S): S {
+  return useStartedPage(make).state;
+}
+
+/**
+ * Whether a page may be drawn yet: once its start has ended, or `limitMs` after the page
+ * was made, whichever comes first. A start answered within the limit is drawn once, with
+ * what came: the main thread stays free to read the answers as they arrive, and the first
+ * frame is the page's full one, not a loading view whose drawing would hold the answers
+ * up and be taken away a moment later. A slower start shows its loading view at the limit.
+ */
+export function useHeldUntilStarted(start: Promise<unknown>, limitMs: number): boolean {
+  const [shown, setShown] = useState(false);
+  useLayoutEffect(() => {
+    if (shown) return;
+    let live = true;
+    const show = () => {
+      if (live) setShown(true);
+    };
+    void start.then(show, show);
+    const timer = setTimeout(show, limitMs);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [start, limitMs, shown]);
+  return shown;
 }
