@@ -34,11 +34,7 @@ export default defineConfig(({ command }) => {
       // every change of the document, for the whole run, on engines without modulepreload
       // (iOS 14).
       modulePreload: { polyfill: false },
-      // Lowered class fields are assigned, not each defined through a helper call: the answer
-      // records, built by the hundred per answer, cost a third as much. This holds while no
-      // class field shadows an accessor of its own class or of a class it extends.
       rolldownOptions: {
-        transform: { assumptions: { setPublicClassFields: true } },
         // The debug console is silent in a release build, so its calls go with the text they
         // would make: the lines' closures and strings (users' data among what they print)
         // are not shipped.

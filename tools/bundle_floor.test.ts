@@ -168,6 +168,18 @@ describe("the floor check of a build", () => {
     }
   }, 60_000);
 
+  it("takes a name that one chunk gives its objects for its own in the others", () => {
+    const dir = mkdtempSync(join(tmpdir(), "bundle-floor-chunks-"));
+    try {
+      writeFileSync(join(dir, "lazy.js"), 'import { t } from "./index.js";\nt.at;\n');
+      expect(whats(checkBundle(dir, noGuards).findings)).toEqual([".at"]);
+      writeFileSync(join(dir, "index.js"), "export const t = { at: 1 };\n");
+      expect(checkBundle(dir, noGuards).findings).toEqual([]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it("fails the build on a finding and passes a clean bundle", () => {
     const dir = mkdtempSync(join(tmpdir(), "bundle-floor-"));
     const run = () => {

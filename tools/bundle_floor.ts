@@ -4,7 +4,7 @@ import { fileURLToPath } from "node:url";
 import { floorEngines } from "./engine_floor";
 import { type Lack, lacks, type Use } from "./floor/compat_data";
 import { type Guard, guardFor, guards } from "./floor/guards";
-import { scriptUses } from "./floor/script_uses";
+import { scriptOwnNames, scriptUses } from "./floor/script_uses";
 import { stylesheetUses } from "./floor/style_uses";
 
 /**
@@ -97,9 +97,14 @@ function judge(
 }
 
 /** One script against the floor: its syntax faults, and every use an engine there lacks. */
-export function checkScript(file: string, text: string, table = guards): FileCheck {
+export function checkScript(
+  file: string,
+  text: string,
+  table = guards,
+  bundleOwn: ReadonlySet<string> = new Set(),
+): FileCheck {
   const check: FileCheck = { findings: [], guarded: new Map() };
-  const { uses, faults } = scriptUses(text);
+  const { uses, faults } = scriptUses(text, bundleOwn);
   for (const fault of faults) {
     check.findings.push({
       file,
@@ -124,12 +129,23 @@ export function checkStylesheet(file: string, text: string, table = guards): Fil
 export function checkBundle(dir: string, table = guards): { files: number } & FileCheck {
   let files = 0;
   const all: FileCheck = { findings: [], guarded: new Map() };
-  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
-    if (!entry.isFile()) continue;
+  const entries = readdirSync(dir, { recursive: true, withFileTypes: true }).filter((entry) =>
+    entry.isFile(),
+  );
+  const isScript = (name: string) => /\.m?js$/.test(name);
+  // The chunks of one build hand each other their objects: a name one chunk gives its own
+  // objects may be read in another.
+  const bundleOwn = new Set<string>();
+  for (const entry of entries) {
+    if (!isScript(entry.name)) continue;
+    const text = readFileSync(join(entry.parentPath, entry.name), "utf8");
+    for (const name of scriptOwnNames(text)) bundleOwn.add(name);
+  }
+  for (const entry of entries) {
     const path = join(entry.parentPath, entry.name);
     const name = relative(dir, path);
-    const check = /\.m?js$/.test(entry.name)
-      ? checkScript(name, readFileSync(path, "utf8"), table)
+    const check = isScript(entry.name)
+      ? checkScript(name, readFileSync(path, "utf8"), table, bundleOwn)
       : entry.name.endsWith(".css")
         ? checkStylesheet(name, readFileSync(path, "utf8"), table)
         : undefined;

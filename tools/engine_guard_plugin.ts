@@ -1,5 +1,5 @@
 import { resolve } from "node:path";
-import { parse } from "acorn";
+import { parse, tokenizer } from "acorn";
 import { rolldown } from "rolldown";
 import ts from "typescript";
 import type { Plugin } from "vite";
@@ -30,8 +30,37 @@ export async function engineGuardScript(): Promise<string> {
       removeComments: true,
     },
   }).outputText;
-  parse(lowered, { ecmaVersion: 5, sourceType: "script" });
-  return lowered;
+  const compact = withoutLayout(lowered);
+  parse(compact, { ecmaVersion: 5, sourceType: "script" });
+  return compact;
+}
+
+const wordChar = /[\w$]/;
+
+/**
+ * An ES5 script's tokens with only the spaces that keep two of them apart: the compiler lays
+ * its output out in lines and indents, and ends every statement with a semicolon.
+ */
+export function withoutLayout(code: string): string {
+  let out = "";
+  let previous = "";
+  for (const token of tokenizer(code, { ecmaVersion: 5 })) {
+    const text = code.slice(token.start, token.end);
+    const last = out.slice(-1);
+    const first = text.charAt(0);
+    const apart =
+      (wordChar.test(last) && wordChar.test(first)) ||
+      // a + +b, a - -b, a / /re/: joined they would read as other tokens.
+      ((last === "+" || last === "-" || last === "/") && first === last) ||
+      (last === "/" && first === "*") ||
+      // a < !--b: joined, "<!--" would open a comment in a classic script.
+      (last === "<" && first === "!") ||
+      // 1 .toString(): joined, the dot would be the number's own.
+      (previous === "num" && first === ".");
+    out += apart ? ` ${text}` : text;
+    previous = token.type.label;
+  }
+  return out;
 }
 
 /**

@@ -1,3 +1,4 @@
+import "./centred.css";
 import { imageAssetUrl } from "../common/assets";
 import { Utils } from "../utils/utils";
 
@@ -21,17 +22,8 @@ export function LoadingView({ visible, tint = "rgba(255, 255, 255, 0)" }: Loadin
     <div
       role="progressbar"
       aria-label={loadingText}
-      style={{
-        position: "absolute",
-        top: 0,
-        right: 0,
-        bottom: 0,
-        left: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        background: tint,
-      }}
+      class="qev-centred"
+      style={{ position: "absolute", top: 0, right: 0, bottom: 0, left: 0, background: tint }}
     >
       <img
         src={imageAssetUrl("loading_gif.gif")}

@@ -1,3 +1,5 @@
+import "./centred.css";
+import "./plain_button.css";
 import "./tap_area.css";
 import { imageAssetUrl } from "../common/assets";
 import { colors } from "../common/colors";
@@ -14,9 +16,7 @@ export function customHeader(): HeaderIndicator {
     height: 60,
     completeDuration: 600,
     render: () => (
-      <div
-        style={{ display: "flex", alignItems: "center", justifyContent: "center", height: "100%" }}
-      >
+      <div class="qev-centred" style={{ height: "100%" }}>
         <img src={imageAssetUrl("loading_gif.gif")} alt="" width={50} height={50} />
       </div>
     ),
@@ -51,9 +51,7 @@ export function customFooter(): FooterIndicator {
   return {
     height: 60,
     render: (status, retry) => (
-      <div
-        style={{ display: "flex", alignItems: "center", justifyContent: "center", height: "55px" }}
-      >
+      <div class="qev-centred" style={{ height: "55px" }}>
         {footerItem(status, retry)}
       </div>
     ),
@@ -65,19 +63,7 @@ function footerItem(status: LoadStatus, retry: () => void) {
   const text = footerTexts[status] ?? noMoreText;
   if (status !== "failed") return <span>{text}</span>;
   return (
-    <button
-      type="button"
-      class="qev-tap-area"
-      onClick={retry}
-      style={{
-        padding: 0,
-        border: "none",
-        background: "none",
-        font: "inherit",
-        color: "inherit",
-        cursor: "pointer",
-      }}
-    >
+    <button type="button" class="qev-tap-area qev-plain-button" onClick={retry}>
       {text}
     </button>
   );

@@ -382,8 +382,8 @@ const instanceGlobals: Record<string, string> = {
 
 const windowNames = new Set(["window", "self", "globalThis"]);
 
-/** Reads the whole script, past faults in its syntax, for every use the data knows. */
-export function scriptUses(text: string): ScriptReading {
+/** The script's syntax tree, read as a module, else as a classic script, else loosely. */
+function readScript(text: string): { program: AnyNode; faults: SyntaxFault[] } {
   const faults: SyntaxFault[] = [];
   let program: AnyNode;
   try {
@@ -401,8 +401,26 @@ export function scriptUses(text: string): ScriptReading {
       }) as unknown as AnyNode;
     }
   }
+  return { program, faults };
+}
+
+/** The property names `text` gives its own objects and classes. */
+export function scriptOwnNames(text: string): Set<string> {
+  return ownNames(readScript(text).program);
+}
+
+/**
+ * Reads the whole script, past faults in its syntax, for every use the data knows. A chunk of
+ * a bundle reads the objects of the bundle's other chunks: `bundleOwn` names what they give
+ * theirs (`scriptOwnNames`).
+ */
+export function scriptUses(
+  text: string,
+  bundleOwn: ReadonlySet<string> = new Set(),
+): ScriptReading {
+  const { program, faults } = readScript(text);
   const declared = declaredNames(program);
-  const own = ownNames(program);
+  const own = new Set([...ownNames(program), ...bundleOwn]);
   const isGlobal = (node: AnyNode, parent: AnyNode | undefined) =>
     node.type === "Identifier" && !declared.has(node.name as string) && isReference(node, parent);
   const uses: Use[] = [];

@@ -1,3 +1,5 @@
+import "../../views/centred.css";
+import "../../views/plain_button.css";
 import { imageAssetUrl } from "../../common/assets";
 import { unfocus } from "../../platform/state/focus";
 
@@ -16,33 +18,15 @@ export function ListEmptyViewPage({ onReload }: ListEmptyViewPageProps) {
     unfocus(event.currentTarget);
   };
   return (
-    <div
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        height: "100%",
-        minHeight: "100%",
-      }}
-    >
+    <div class="qev-centred" style={{ flexDirection: "column", height: "100%", minHeight: "100%" }}>
       <button
         type="button"
         onClick={reload}
         // The field keeps the focus through the tap, so the reload runs before the
         // keyboard closes, as on a native view.
         onMouseDown={(event) => event.preventDefault()}
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          padding: 0,
-          border: "none",
-          background: "none",
-          font: "inherit",
-          color: "inherit",
-          cursor: "pointer",
-        }}
+        class="qev-plain-button"
+        style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
       >
         <img src={imageAssetUrl("ic_empty.png")} alt="" width={100} height={100} />
         <span>点击重新加载</span>

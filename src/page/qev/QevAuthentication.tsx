@@ -1,4 +1,5 @@
 import "../../views/tap_area.css";
+import "./QevAuthentication.css";
 import { imageAssetUrl } from "../../common/assets";
 import { colors } from "../../common/colors";
 import { Const } from "../../common/const";
@@ -28,54 +29,32 @@ export function alertDialog(listener: OnDialogClickListener, close: () => void) 
     close();
   };
   return (
-    <div
-      style={{
-        background: colors.white,
-        borderRadius: "4px",
-        boxShadow: "0 11px 15px -7px rgba(0, 0, 0, 0.2), 0 24px 38px 3px rgba(0, 0, 0, 0.14)",
-        color: "rgba(0, 0, 0, 0.87)",
-        fontSize: "16px",
-        lineHeight: 1.5,
-      }}
-    >
+    <div class="qev-authentication" style={{ background: colors.white }}>
       <div
         data-testid="authentication-content"
-        style={{
-          boxSizing: "border-box",
-          width: `${Const.screen_W() - 40}px`,
-          padding: "24px 20px 0",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-        }}
+        class="qev-authentication__content"
+        style={{ width: `${Const.screen_W() - 40}px` }}
       >
         <img
+          class="qev-authentication__picture"
           src={imageAssetUrl("mine_realName.png")}
           alt=""
           draggable={false}
-          style={{ width: "100px", height: "60px", flex: "none" }}
+          style={{ width: "100px", height: "60px" }}
         />
-        <div style={{ height: "15px", flex: "none" }} />
-        <span style={{ textAlign: "center" }}>{promptText}</span>
+        <span>{promptText}</span>
       </div>
-      <div style={{ display: "flex", justifyContent: "space-evenly", padding: "20px 8px 16px" }}>
+      <div class="qev-authentication__actions">
         <button
           type="button"
-          class="qev-tap-area"
+          class="qev-tap-area qev-authentication__go"
           onClick={goAuthenticate}
+          // 40 high, taller only when large text needs it.
           style={{
             width: "150px",
-            // 40 high, taller only when large text needs it.
             minHeight: "40px",
-            padding: 0,
-            border: "none",
-            borderRadius: "20px",
             background: colors.blue,
             color: colors.white,
-            fontSize: "15px",
-            lineHeight: 1.2,
-            fontFamily: "inherit",
-            cursor: "pointer",
           }}
         >
           去认证

@@ -5,9 +5,12 @@
  * build mode and the console stays silent too.
  */
 function consoleOn(): boolean {
-  // Read at each call, so that a test can turn the console off; a build makes it a constant.
-  const env = import.meta.env as ImportMetaEnv | undefined;
-  return env?.DEV === true || env?.MODE === "test";
+  // Read at each call, so that a test can turn the console off; a build makes it a constant,
+  // as it does each member of `import.meta.env` read by name (not through a variable).
+  const meta = import.meta as { env?: ImportMetaEnv };
+  return (
+    meta.env !== undefined && (import.meta.env.DEV === true || import.meta.env.MODE === "test")
+  );
 }
 
 /** A debug line, or the function that makes it: a line that costs anything to make. */

@@ -1,3 +1,4 @@
+import "./dialog.css";
 import { type ComponentChildren, render } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import { pushBackHandler } from "../host/back_handlers";
@@ -96,21 +97,7 @@ function DialogLayer({ close, dismissible, label, children }: DialogLayerProps) 
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the barrier's keyboard equivalent is Escape, handled on the dialog
     // biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a backdrop, not a control
-    <div
-      onClick={onBarrierClick}
-      style={{
-        position: "fixed",
-        top: 0,
-        right: 0,
-        bottom: 0,
-        left: 0,
-        zIndex: 1000,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        background: "rgba(0, 0, 0, 0.54)",
-      }}
-    >
+    <div class="qev-dialog-barrier" onClick={onBarrierClick}>
       <div
         ref={dialogRef}
         role="dialog"
@@ -118,7 +105,7 @@ function DialogLayer({ close, dismissible, label, children }: DialogLayerProps) 
         aria-label={label}
         tabIndex={-1}
         onKeyDown={onKeyDown}
-        style={{ outline: "none", maxWidth: "100%", maxHeight: "100%" }}
+        class="qev-dialog"
       >
         {children}
       </div>

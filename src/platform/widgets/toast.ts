@@ -1,3 +1,4 @@
+import "./toast.css";
 import { announceOnTop } from "../host/page_announcer";
 
 export type ToastDuration = "short" | "long";
@@ -41,17 +42,8 @@ class ToastService {
     region.style.justifyContent = alignments[gravity];
     const bubble = region.ownerDocument.createElement("div");
     bubble.textContent = text;
-    Object.assign(bubble.style, {
-      maxWidth: "80%",
-      padding: "8px 16px",
-      borderRadius: "8px",
-      background,
-      color,
-      fontSize: `${options.fontSize ?? 16}px`,
-      lineHeight: "1.4",
-      textAlign: "center",
-      wordBreak: "break-word",
-    });
+    bubble.className = "qev-toast__bubble";
+    Object.assign(bubble.style, { background, color, fontSize: `${options.fontSize ?? 16}px` });
     region.append(bubble);
     this.timer = setTimeout(() => this.cancel(), toastDurations[duration]);
   }
@@ -69,19 +61,6 @@ class ToastService {
     const region = document.createElement("div");
     region.className = "qev-toast";
     region.setAttribute("aria-hidden", "true");
-    Object.assign(region.style, {
-      position: "fixed",
-      top: "0",
-      right: "0",
-      bottom: "0",
-      left: "0",
-      display: "flex",
-      flexDirection: "column",
-      alignItems: "center",
-      padding: "48px 0",
-      pointerEvents: "none",
-      zIndex: "2147483647",
-    });
     document.body.append(region);
     this.region = region;
     return region;
