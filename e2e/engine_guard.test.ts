@@ -107,7 +107,8 @@ const phone = pagePerTest((browser) => browser.newPage());
 
 /**
  * The document as Chromium 78 left it once its clock ran the page to rest. A run that dumps
- * no document at all (the engine did not start on a loaded machine) is run again, twice at
+ * no document, or one whose parser never reached the body (on a loaded machine the engine's
+ * clock can run out while the first script of the head still loads), is run again, twice at
  * most; what the document holds is the test's to judge.
  */
 async function dumpDom(url: string): Promise<string> {
@@ -128,8 +129,8 @@ async function dumpDom(url: string): Promise<string> {
         ],
         { env: { ...process.env, LD_LIBRARY_PATH: browser.libraries } },
       );
-      if (stdout.includes("</html>")) return stdout;
-      if (attempt === 3) throw new Error(`Chromium 78 dumped no document: ${stderr}`);
+      if (stdout.includes("<body")) return stdout;
+      if (attempt === 3) throw new Error(`Chromium 78 dumped no read document: ${stdout}${stderr}`);
     } finally {
       await rm(profile, { recursive: true, force: true });
     }
