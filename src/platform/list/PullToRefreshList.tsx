@@ -121,42 +121,27 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
       aria-label={ariaLabel}
       aria-busy={busy}
       onClick={onClick}
-      style={{
-        position: "relative",
-        height: "100%",
-        overflowY: "auto",
-        overscrollBehaviorY: "contain",
-        outline: "none",
-        // iOS reads only the prefixed property.
-        userSelect: gesture.dragging ? "none" : undefined,
-        WebkitUserSelect: gesture.dragging ? "none" : undefined,
-      }}
+      class={gesture.dragging ? "qev-pull-list qev-pull-list--dragging" : "qev-pull-list"}
     >
       <div
-        class={`qev-pull-content${gesture.dragging ? " qev-pull-content--dragging" : ""}`}
+        class="qev-pull-content"
         style={{
           height: count === 0 ? "100%" : undefined,
           transform: offset === 0 ? undefined : `translateY(${offset}px)`,
         }}
       >
         <div
+          class="qev-pull-header"
           aria-hidden="true"
-          style={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            top: `${-header.height}px`,
-            height: `${header.height}px`,
-            overflow: "hidden",
-          }}
+          style={{ top: `${-header.height}px`, height: `${header.height}px` }}
         >
           {header.render(gesture.headerState)}
         </div>
         {count === 0 ? (
-          <div style={{ height: "100%" }}>{empty}</div>
+          <div class="qev-pull-empty">{empty}</div>
         ) : (
           // biome-ignore lint/a11y/useSemanticElements: a <ul> may hold only <li>, and a row is a measured, moved box of its own
-          <div role="list" style={{ position: "relative", height: `${virtual.height}px` }}>
+          <div role="list" class="qev-pull-rows" style={{ height: `${virtual.height}px` }}>
             {rowBoxes(virtual, count, renderRow, props.rowContent)}
           </div>
         )}
