@@ -1,6 +1,7 @@
 import "./PullToRefreshList.css";
 import type { ComponentChildren } from "preact";
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useMemo, useRef } from "preact/hooks";
+import { useRedraw } from "../state/use_redraw";
 import { useListTop } from "./list_tops";
 import { PullGesture } from "./pull_gesture";
 import { endWatcher, listenForGestures } from "./pull_gesture_events";
@@ -72,7 +73,7 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
   const latest = useRef<PullToRefreshListProps>(null as unknown as PullToRefreshListProps);
   latest.current = props;
   const scrollerRef = useRef<HTMLElement>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redraw = useRedraw();
 
   const gesture = useMemo(
     () =>
@@ -87,7 +88,7 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
         scrollToTop: () => {
           if (scrollerRef.current) scrollerRef.current.scrollTop = 0;
         },
-        onChange: () => redraw(undefined),
+        onChange: () => redraw(),
       }),
     [controller, header.height, header.completeDuration, footer.height],
   );
