@@ -12,7 +12,7 @@ export interface VirtualRowsOptions {
   scroller: RefObject<HTMLElement>;
   count: number;
   estimateRowHeight: number;
-  /** Rows drawn beyond each edge of the view. */
+  /** Rows drawn beyond the view's edge ahead of the last scroll (and before any), one behind it. */
   overscan: number;
   /**
    * Called at each scroll of the scroller, before the rows it brings in are drawn: the
