@@ -43,7 +43,7 @@ export interface PullToRefreshListProps {
 }
 
 /**
- * Rows drawn beyond each edge of the view. Few: at a pull-up every row of the next page
+ * Rows drawn beyond the view's edge ahead of the last scroll (one behind it). Few: at a pull-up every row of the next page
  * within this margin is built, laid out and painted in the frame its answer lands in, and
  * starts its pictures, although none of it is on screen yet; while the list scrolls, rows
  * are built as they near the view anyway.

@@ -9,52 +9,72 @@ describe("RowLayout", () => {
   layout.place(10, 100);
 
   it.each([
-    { case: "the top of the list", top: 0, view: 300, overscan: 0, range: { first: 0, end: 3 } },
+    {
+      case: "the top of the list",
+      top: 0,
+      view: 300,
+      above: 0,
+      below: 0,
+      range: { first: 0, end: 3 },
+    },
     {
       case: "a view ending on a row's top",
       top: 0,
       view: 200,
-      overscan: 0,
+      above: 0,
+      below: 0,
       range: { first: 0, end: 2 },
     },
     {
       case: "inside the measured row",
       top: 320,
       view: 100,
-      overscan: 0,
+      above: 0,
+      below: 0,
       range: { first: 3, end: 4 },
     },
     {
       case: "past the measured row",
       top: 560,
       view: 100,
-      overscan: 0,
+      above: 0,
+      below: 0,
       range: { first: 4, end: 6 },
     },
     {
       case: "overscan at both edges",
       top: 560,
       view: 100,
-      overscan: 2,
+      above: 2,
+      below: 2,
       range: { first: 2, end: 8 },
     },
     {
       case: "overscan cut at the ends",
       top: 0,
       view: 5000,
-      overscan: 3,
+      above: 3,
+      below: 3,
       range: { first: 0, end: 10 },
     },
     {
       case: "scrolled past the end",
       top: 9000,
       view: 300,
-      overscan: 1,
+      above: 1,
+      below: 1,
       range: { first: 8, end: 10 },
     },
-    { case: "a view not laid out", top: 0, view: 0, overscan: 0, range: { first: 0, end: 1 } },
-  ])("shows the rows in view for $case", ({ top, view, overscan, range }) => {
-    expect(layout.rangeInView(top, view, overscan)).toEqual(range);
+    {
+      case: "a view not laid out",
+      top: 0,
+      view: 0,
+      above: 0,
+      below: 0,
+      range: { first: 0, end: 1 },
+    },
+  ])("shows the rows in view for $case", ({ top, view, above, below, range }) => {
+    expect(layout.rangeInView(top, view, above, below)).toEqual(range);
   });
 
   it("adds the measured heights up, and reports each measurement's change", () => {
@@ -66,7 +86,7 @@ describe("RowLayout", () => {
     expect(layout.startOf(4)).toBe(550);
     layout.place(12, 80);
     expect(layout.height).toBe(240 + 100 + 10 * 80);
-    expect(new RowLayout(50).rangeInView(0, 300, 2)).toEqual({ first: 0, end: 0 });
+    expect(new RowLayout(50).rangeInView(0, 300, 2, 2)).toEqual({ first: 0, end: 0 });
   });
 
   // Ten rows of 100 px in a view 300 px high. The scroll follows a row that starts above

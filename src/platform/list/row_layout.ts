@@ -70,9 +70,9 @@ export class RowLayout {
 
   /**
    * The rows that a view `viewHeight` high, scrolled down by `top`, shows at least in
-   * part, and `overscan` more beyond each edge.
+   * part, `above` more beyond its top edge and `below` more beyond its bottom one.
    */
-  rangeInView(top: number, viewHeight: number, overscan: number): RowRange {
+  rangeInView(top: number, viewHeight: number, above: number, below: number): RowRange {
     const count = this.rows;
     if (count === 0) return { first: 0, end: 0 };
     // The last row starting at or above the view's top.
@@ -86,6 +86,6 @@ export class RowLayout {
     let end = low + 1;
     const bottom = top + viewHeight;
     while (end < count && this.startOf(end) < bottom) end += 1;
-    return { first: Math.max(0, low - overscan), end: Math.min(count, end + overscan) };
+    return { first: Math.max(0, low - above), end: Math.min(count, end + below) };
   }
 }

@@ -141,16 +141,40 @@ describe("useVirtualRows", () => {
     const view = render(<Rows keys={keys(50)} />);
     const scroller = view.getByTestId("scroller");
     act(() => HeldResizeObserver.laidOut(scroller, 300));
-    // Scrolled to row 10; rows 8 and 9 are drawn above the view.
+    // Scrolled down to row 10; row 9 is drawn above the view.
     scroller.scrollTop = 1000;
     act(() => {
       scroller.dispatchEvent(new Event("scroll"));
     });
-    expect(view.getByText("row 8")).toBeTruthy();
     act(() => HeldResizeObserver.laidOut(view.getByText("row 9"), 160));
     expect(scroller.scrollTop).toBe(1060);
     // A row below the view's top moves nothing.
     act(() => HeldResizeObserver.laidOut(view.getByText("row 11"), 40));
     expect(scroller.scrollTop).toBe(1060);
+  });
+
+  it("draws the rows beyond the view ahead of the last scroll, and one behind it", () => {
+    vi.stubGlobal("ResizeObserver", HeldResizeObserver);
+    const view = render(<Rows keys={keys(50)} />);
+    const scroller = view.getByTestId("scroller");
+    act(() => HeldResizeObserver.laidOut(scroller, 300));
+    const drawn = () => view.getAllByText(/^row /).map((row) => row.textContent);
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top;
+      act(() => {
+        scroller.dispatchEvent(new Event("scroll"));
+      });
+    };
+    // Rows 10 to 12 in view: a jump down leaves one row drawn above, two below.
+    scrollTo(1000);
+    expect(drawn()).toEqual(keys(50).slice(9, 15));
+    // Back up to rows 5 to 7: two above, one below.
+    scrollTo(500);
+    expect(drawn()).toEqual(keys(50).slice(3, 9));
+    // The scroll added for a row above the view that grew is no scroll up.
+    scrollTo(1000);
+    act(() => HeldResizeObserver.laidOut(view.getByText("row 9"), 160));
+    scrollTo(scroller.scrollTop);
+    expect(drawn()).toEqual(keys(50).slice(9, 15));
   });
 });

@@ -13,7 +13,7 @@ export interface VirtualRowsOptions {
   scroller: RefObject<HTMLElement>;
   count: number;
   estimateRowHeight: number;
-  /** Rows drawn beyond each edge of the view. */
+  /** Rows drawn beyond the view's edge ahead of the last scroll (and before any), one behind it. */
   overscan: number;
   /**
    * Called at each scroll of the scroller, before the rows it brings in are drawn: the
@@ -50,7 +50,7 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
   const [column] = useState(() => new RowColumn(options, () => redraw()));
   column.options = options;
   column.layout.place(options.count, options.estimateRowHeight);
-  column.drawn = column.layout.rangeInView(column.top, column.viewHeight, options.overscan);
+  column.drawn = column.range();
   useLayoutEffect(() => column.attach(options.scroller.current), [column, options.scroller]);
   useLayoutEffect(() => column.applyAdjustment());
   useEffect(() => column.readSizeWithoutObserver(), [column]);
@@ -81,6 +81,8 @@ class RowColumn {
   /** The scroller's offset, as its last scroll event left it. */
   top = 0;
   viewHeight = window.screen.height;
+  /** Which way the last scroll went: 1 down, -1 up, 0 none yet. */
+  private direction: -1 | 0 | 1 = 0;
   private scroller: HTMLElement | null = null;
   /** Scroll to add after the next drawing, for rows above the view that changed height. */
   private adjustment = 0;
@@ -107,8 +109,12 @@ class RowColumn {
     this.top = 0;
     const onScroll = () => {
       this.options.onScroll?.(scroller, this.shift);
+      const top = scroller.scrollTop;
+      // The offset already holds the scroll added for rows above the view.
+      const moved = top - this.top;
+      if (moved !== 0) this.direction = moved > 0 ? 1 : -1;
       this.shift = 0;
-      this.top = scroller.scrollTop;
+      this.top = top;
       this.redrawIfRangeMoved();
     };
     scroller.addEventListener("scroll", onScroll, { passive: true });
@@ -160,8 +166,23 @@ class RowColumn {
     this.redrawIfRangeMoved();
   }
 
+  /**
+   * The rows to draw: those in view, and `overscan` more ahead of the last scroll, where a
+   * fling goes on, but one behind it: a jump does not draw a handful of rows it left behind.
+   */
+  range(): RowRange {
+    const { overscan } = this.options;
+    const behind = Math.min(1, overscan);
+    return this.layout.rangeInView(
+      this.top,
+      this.viewHeight,
+      this.direction > 0 ? behind : overscan,
+      this.direction < 0 ? behind : overscan,
+    );
+  }
+
   private redrawIfRangeMoved(): void {
-    const range = this.layout.rangeInView(this.top, this.viewHeight, this.options.overscan);
+    const range = this.range();
     if (range.first !== this.drawn.first || range.end !== this.drawn.end) this.redraw();
   }
 
