@@ -19,6 +19,13 @@ function statusText(outcome: Outcome, rows: readonly SelfTestRow[]): string {
   return verdict + sent;
 }
 
+const resultColours: Record<SelfTestRow["result"], string> = {
+  pass: "#0a6b2e",
+  fail: "#b00020",
+  hostOnly: "#5a4a00",
+  skipped: "#555",
+};
+
 /**
  * The host's self-test: runs the checks of its embedding one after the other, shows each
  * row as it comes, sends the host one `selfTestReport` with the same rows and then waits to
@@ -80,7 +87,7 @@ export function SelfTestPage(props: FeaturePageProps) {
           {rows.map((r) => (
             <tr key={r.check}>
               <td>{r.check}</td>
-              <td class="qev-selftest__result" data-result={r.result}>
+              <td class="qev-selftest__result" style={{ color: resultColours[r.result] }}>
                 {r.result}
               </td>
               <td class="qev-selftest__detail">{r.detail}</td>
