@@ -1,6 +1,7 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
 // Vite's own config loader is the one place that wants the extensions written out.
+import { classicJsxPlugin } from "./tools/classic_jsx_plugin.ts";
 import { contentSecurityPolicyPlugin } from "./tools/content_security_policy.ts";
 import { floorBuildTargets } from "./tools/engine_floor.ts";
 import { engineGuardPlugin } from "./tools/engine_guard_plugin.ts";
@@ -16,6 +17,7 @@ export default defineConfig(({ command }) => {
   return {
     plugins: [
       preact(),
+      classicJsxPlugin(),
       contentSecurityPolicyPlugin(serviceBaseUrl),
       hostFilesPlugin(serviceBaseUrl),
       engineGuardPlugin(),

@@ -1,5 +1,6 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vitest/config";
+import { classicJsxPlugin } from "./tools/classic_jsx_plugin";
 
 export default defineConfig({
   envPrefix: ["VITE_", "QEV_SERVICE_BASE_URL"],
@@ -18,7 +19,8 @@ export default defineConfig({
         },
       },
       {
-        plugins: [preact()],
+        // The JSX as the build compiles it.
+        plugins: [preact(), classicJsxPlugin()],
         test: {
           name: "component",
           environment: "jsdom",

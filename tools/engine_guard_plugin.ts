@@ -11,11 +11,18 @@ export const engineGuardFile = "qev-engine-guard.js";
 
 /**
  * The engine guard as one classic script that every engine parses: bundled from its
- * TypeScript, then lowered to ES5 by the TypeScript compiler (the bundler lowers no further
- * than ES2015), then parsed as ES5, so a build whose guard would not parse there fails.
+ * TypeScript and lowered to ES2015 by the bundler, then on to ES5 by the TypeScript compiler
+ * (the bundler lowers no further), then parsed as ES5, so a build whose guard would not parse
+ * there fails. The bundler lowers what it can itself: its optional chains test `== null`
+ * once, where the compiler's test `=== null` and `=== void 0` each.
  */
 export async function engineGuardScript(): Promise<string> {
-  const bundle = await rolldown({ input: guardEntry, platform: "browser", logLevel: "warn" });
+  const bundle = await rolldown({
+    input: guardEntry,
+    platform: "browser",
+    logLevel: "warn",
+    transform: { target: "es2015" },
+  });
   let code: string;
   try {
     const { output } = await bundle.generate({ format: "iife", minify: true });

@@ -19,7 +19,6 @@ function statusText(outcome: Outcome, rows: readonly SelfTestRow[]): string {
   return verdict + sent;
 }
 
-const cell = { padding: "6px 8px", borderTop: "1px solid #ddd", verticalAlign: "top" } as const;
 const resultColours: Record<SelfTestRow["result"], string> = {
   pass: "#0a6b2e",
   fail: "#b00020",
@@ -66,50 +65,38 @@ export function SelfTestPage(props: FeaturePageProps) {
   }, []);
 
   return (
-    <div
-      style={{
-        height: "100%",
-        overflow: "auto",
-        padding: "16px",
-        background: "#fff",
-        color: "#222",
-      }}
-    >
-      <h1 style={{ fontSize: "1.25em", margin: "0 0 8px" }}>Self-test of the host</h1>
-      <p role="status" style={{ margin: "0 0 12px" }}>
+    <div class="qev-selftest">
+      <h1 class="qev-selftest__title">Self-test of the host</h1>
+      <p role="status" class="qev-selftest__status">
         {statusText(outcome, rows)}
       </p>
       {prompt && (
-        <p role="alert" style={{ fontSize: "1.25em", fontWeight: 700, margin: "0 0 12px" }}>
+        <p role="alert" class="qev-selftest__prompt">
           {prompt}
         </p>
       )}
-      <table style={{ borderCollapse: "collapse", width: "100%", fontSize: "0.875em" }}>
+      <table class="qev-selftest__rows">
         <thead>
           <tr>
-            <th style={{ ...cell, textAlign: "left" }}>Check</th>
-            <th style={{ ...cell, textAlign: "left" }}>Result</th>
-            <th style={{ ...cell, textAlign: "left" }}>Detail</th>
+            <th>Check</th>
+            <th>Result</th>
+            <th>Detail</th>
           </tr>
         </thead>
         <tbody>
           {rows.map((r) => (
             <tr key={r.check}>
-              <td style={cell}>{r.check}</td>
-              <td style={{ ...cell, color: resultColours[r.result], fontWeight: 700 }}>
+              <td>{r.check}</td>
+              <td class="qev-selftest__result" style={{ color: resultColours[r.result] }}>
                 {r.result}
               </td>
-              <td style={{ ...cell, wordBreak: "break-word" }}>{r.detail}</td>
+              <td class="qev-selftest__detail">{r.detail}</td>
             </tr>
           ))}
         </tbody>
       </table>
       {outcome.state === "done" && (
-        <button
-          type="button"
-          style={{ marginTop: "16px", padding: "8px 24px", fontSize: "1em" }}
-          onClick={() => route.pop()}
-        >
+        <button type="button" class="qev-selftest__close" onClick={() => route.pop()}>
           Close
         </button>
       )}

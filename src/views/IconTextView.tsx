@@ -1,3 +1,4 @@
+import "./IconTextView.css";
 import type { ComponentChildren, JSX } from "preact";
 import { displayText } from "../platform/widgets/display_text";
 
@@ -10,9 +11,11 @@ export interface IconTextViewProps {
 /** An icon, a gap of 3 logical pixels, then a text in the given style. */
 export function IconTextView({ text, image, style }: IconTextViewProps) {
   return (
-    <span style={{ display: "inline-flex", alignItems: "center" }}>
+    <span class="qev-icon-text">
       {image}
-      <span style={{ marginLeft: "3px", ...style }}>{displayText(text)}</span>
+      <span class="qev-icon-text__text" style={style}>
+        {displayText(text)}
+      </span>
     </span>
   );
 }

@@ -1,3 +1,5 @@
+import { randomHex } from "../random_hex";
+
 // A multipart form of text fields, built by hand. The platform's FormData rewrites every
 // "\n" and lone "\r" of a value to "\r\n" and a lone surrogate to U+FFFD, and the check
 // string must reach the service byte for byte (Android's default base64 breaks its lines
@@ -43,9 +45,7 @@ export function multipartBody(
  */
 function freshBoundary(values: readonly string[]): string {
   for (;;) {
-    const bytes = new Uint8Array(16);
-    globalThis.crypto.getRandomValues(bytes);
-    const boundary = `----qevformboundary${Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("")}`;
+    const boundary = `----qevformboundary${randomHex(16)}`;
     if (!values.some((value) => value.includes(boundary))) return boundary;
   }
 }

@@ -6,6 +6,7 @@ import { LNetImage } from "../../common/extends/LNetImage";
 import { displayText } from "../../platform/widgets/display_text";
 import { Utils } from "../../utils/utils";
 import { CounterView } from "../../views/CounterView";
+import { Gap } from "../../views/Gap";
 import { RowButton } from "../../views/RowButton";
 
 type Row = QevMoreAttentBeanDataDataListData;
@@ -54,7 +55,7 @@ export function AttentRow({ row, children, trailing }: AttentRowProps) {
             it left a grey ring of the circle showing. */}
         <LNetImage url={row.icon} width={diameter} height={diameter} fit="fill" />
       </span>
-      <span style={{ flex: "none", width: `${Utils.width(10)}px` }} />
+      <Gap width={Utils.width(10)} />
       <span class="qev-attent-row__column">{children}</span>
       {trailing}
     </div>
@@ -130,7 +131,7 @@ export function subView(row: Row) {
     <span class="qev-attent-row__line qev-attent-row__line--counters" aria-hidden="true">
       {attentCounters.map(({ icon, label, count }, index) => (
         <Fragment key={icon}>
-          {index > 0 && <span style={{ flex: "none", width: `${Utils.width(15)}px` }} />}
+          {index > 0 && <Gap width={Utils.width(15)} />}
           <CounterView icon={icon} label={label} text={count(row)} {...styles} />
         </Fragment>
       ))}

@@ -1,5 +1,6 @@
 import "../../views/centred.css";
 import "../../views/plain_button.css";
+import "./ListEmptyViewPage.css";
 import { imageAssetUrl } from "../../common/assets";
 import { unfocus } from "../../platform/state/focus";
 
@@ -18,15 +19,14 @@ export function ListEmptyViewPage({ onReload }: ListEmptyViewPageProps) {
     unfocus(event.currentTarget);
   };
   return (
-    <div class="qev-centred" style={{ flexDirection: "column", height: "100%", minHeight: "100%" }}>
+    <div class="qev-centred qev-empty-view">
       <button
         type="button"
         onClick={reload}
         // The field keeps the focus through the tap, so the reload runs before the
         // keyboard closes, as on a native view.
         onMouseDown={(event) => event.preventDefault()}
-        class="qev-plain-button"
-        style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
+        class="qev-plain-button qev-empty-view__reload"
       >
         <img src={imageAssetUrl("ic_empty.png")} alt="" width={100} height={100} />
         <span>点击重新加载</span>

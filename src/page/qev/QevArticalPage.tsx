@@ -15,6 +15,7 @@ import { TextEditingController } from "../../platform/state/text_controller";
 import { useNotifier } from "../../platform/state/use_notifier";
 import {
   DropdownHeader,
+  type DropdownMenu,
   DropdownMenuItem,
   DropdownMenuLayer,
 } from "../../platform/widgets/Dropdown";
@@ -135,8 +136,6 @@ function MainView({
   onSearchEscape,
 }: FeedStateProps & { model: QevArticalModel; searchRowId: string; onSearchEscape: () => void }) {
   const menus = state._dropdownMenuController;
-  const entry = { fontSize: Utils.sp(14), color: colors.black, selectedColor: colors.blue };
-  const entryHeight = Utils.height(40);
   const open = model.isShowSearch;
   return (
     <main class="qev-feed__body">
@@ -196,67 +195,58 @@ function MainView({
             animationMs={500}
             maskColor="rgba(0, 0, 0, 0.5)"
             menus={[
-              {
-                height: Utils.height(180),
-                entryCount: state.typeOptions.length,
-                entryHeight,
-                markedIndex: () =>
-                  state.typeOptions.findIndex((item) => item.name === model.typename),
-                renderEntry: (index) => {
-                  const item = state.typeOptions[index]!;
-                  return (
-                    <DropdownMenuItem
-                      {...entry}
-                      label={item.name}
-                      selected={item.name === model.typename}
-                      onSelect={() => void state.chooseType(item)}
-                    />
-                  );
-                },
-              },
-              {
-                height: Utils.height(240),
-                entryCount: state.departOptions.length,
-                entryHeight,
-                markedIndex: () =>
-                  state.departOptions.findIndex((item) => item.name === model.departname),
-                renderEntry: (index) => {
-                  const item = state.departOptions[index]!;
-                  return (
-                    <DropdownMenuItem
-                      {...entry}
-                      label={item.name ?? ""}
-                      selected={item.name === model.departname}
-                      onSelect={() => void state.chooseDepart(item)}
-                      background={colors.white}
-                    />
-                  );
-                },
-              },
-              {
-                height: Utils.height(80),
-                entryCount: state.orderOptions.length,
-                entryHeight,
-                markedIndex: () =>
-                  state.orderOptions.findIndex((item) => item.name === model.ordername),
-                renderEntry: (index) => {
-                  const item = state.orderOptions[index]!;
-                  return (
-                    <DropdownMenuItem
-                      {...entry}
-                      label={item.name}
-                      selected={item.name === model.ordername}
-                      onSelect={() => void state.chooseOrder(item)}
-                    />
-                  );
-                },
-              },
+              filterMenu(Utils.height(180), state.typeOptions, model.typename, (item) =>
+                state.chooseType(item),
+              ),
+              filterMenu(
+                Utils.height(240),
+                state.departOptions,
+                model.departname,
+                (item) => state.chooseDepart(item),
+                colors.white,
+              ),
+              filterMenu(Utils.height(80), state.orderOptions, model.ordername, (item) =>
+                state.chooseOrder(item),
+              ),
             ]}
           />
         }
       />
     </main>
   );
+}
+
+/**
+ * A filter menu of `options`, `height` high: the entry named `chosen` is marked, and a tap
+ * on an entry hands it to `choose`.
+ */
+function filterMenu<Option extends { name?: string }>(
+  height: number,
+  options: readonly Option[],
+  chosen: string,
+  choose: (option: Option) => Promise<void>,
+  background?: string,
+): DropdownMenu {
+  return {
+    height,
+    entryCount: options.length,
+    entryHeight: Utils.height(40),
+    markedIndex: () => options.findIndex((option) => option.name === chosen),
+    renderEntry: (index) => {
+      const option = options[index]!;
+      return (
+        <DropdownMenuItem
+          fontSize={Utils.sp(14)}
+          color={colors.black}
+          selectedColor={colors.blue}
+          background={background}
+          label={option.name ?? ""}
+          selected={option.name === chosen}
+          onSelect={() => void choose(option)}
+        />
+      );
+    },
+  };
 }
 
 function articleRow(row: QevArticalBeanDataDataMoreinfoData, index: number) {

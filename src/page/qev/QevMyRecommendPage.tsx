@@ -3,6 +3,7 @@ import type { QevMoreAttentBeanDataDataListData } from "../../bean";
 import { displayText } from "../../platform/widgets/display_text";
 import { Utils } from "../../utils/utils";
 import { Divider } from "../../views/Divider";
+import { Gap } from "../../views/Gap";
 import { AttentListShell } from "./AttentListShell";
 import { AccountName, AttentRow, attentRowHeight, statustextStyle, subView } from "./AttentRow";
 import { _QevMyRecommendPageState, type QevMyRecommendPageProps } from "./QevMyRecommendPageState";
@@ -48,7 +49,7 @@ function itemList(state: _QevMyRecommendPageState, row: QevMoreAttentBeanDataDat
             {displayText(row.article_updated_at)}
           </span>
         </span>
-        <span style={{ flex: "none", height: `${Utils.height(11)}px` }} />
+        <Gap height={Utils.height(11)} />
         {subView(row)}
       </AttentRow>
       <Divider />

@@ -3,6 +3,7 @@ import "./QevRecommendList.css";
 import type { QevMoreAttentBeanDataDataListData } from "../../bean";
 import { displayText } from "../../platform/widgets/display_text";
 import { Divider } from "../../views/Divider";
+import { Gap } from "../../views/Gap";
 import { AttentListShell } from "./AttentListShell";
 import { AccountName, AttentRow, attentRowHeight, subView } from "./AttentRow";
 import { _QevRecommendListState, type QevRecommendListProps } from "./QevRecommendListState";
@@ -53,7 +54,7 @@ function RecommendRow({
         }
       >
         <AccountName row={row} onTap={() => state.itemTap(row)} class="qev-recommend__name" />
-        <span style={{ flex: "none", height: "10px" }} />
+        <Gap height={10} />
         {subView(row)}
       </AttentRow>
       <Divider />

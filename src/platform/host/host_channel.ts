@@ -1,3 +1,4 @@
+import { randomHex } from "../../common/random_hex";
 import { debugPrint } from "../debug/debug";
 import { dispatchHostCall, parseHostCall } from "./host_messages";
 import type {
@@ -60,7 +61,7 @@ export class HostChannel {
   private readonly pending = new Map<string, Pending>();
   // A random prefix per run, so that an answer meant for a previous load of the module
   // (the web view reloaded while a native page was open) cannot complete a new request.
-  private readonly idPrefix = randomPrefix();
+  private readonly idPrefix = randomHex(6);
   private nextId = 1;
   /** The first message of the run, once one was sent. */
   firstSend: FirstSend | undefined;
@@ -175,12 +176,6 @@ export class HostChannel {
   private transport(): HostTransport | null {
     return hostTransport(this.win);
   }
-}
-
-function randomPrefix(): string {
-  const bytes = new Uint8Array(6);
-  globalThis.crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
 }
 
 /**

@@ -1,6 +1,7 @@
 import "./PullToRefreshList.css";
 import type { ComponentChildren } from "preact";
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useMemo, useRef } from "preact/hooks";
+import { useRedraw } from "../state/use_redraw";
 import { useListTop } from "./list_tops";
 import { PullGesture } from "./pull_gesture";
 import { endWatcher, listenForGestures } from "./pull_gesture_events";
@@ -72,7 +73,7 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
   const latest = useRef<PullToRefreshListProps>(null as unknown as PullToRefreshListProps);
   latest.current = props;
   const scrollerRef = useRef<HTMLElement>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redraw = useRedraw();
 
   const gesture = useMemo(
     () =>
@@ -87,7 +88,7 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
         scrollToTop: () => {
           if (scrollerRef.current) scrollerRef.current.scrollTop = 0;
         },
-        onChange: () => redraw(undefined),
+        onChange: () => redraw(),
       }),
     [controller, header.height, header.completeDuration, footer.height],
   );
@@ -121,42 +122,27 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
       aria-label={ariaLabel}
       aria-busy={busy}
       onClick={onClick}
-      style={{
-        position: "relative",
-        height: "100%",
-        overflowY: "auto",
-        overscrollBehaviorY: "contain",
-        outline: "none",
-        // iOS reads only the prefixed property.
-        userSelect: gesture.dragging ? "none" : undefined,
-        WebkitUserSelect: gesture.dragging ? "none" : undefined,
-      }}
+      class={gesture.dragging ? "qev-pull-list qev-pull-list--dragging" : "qev-pull-list"}
     >
       <div
-        class={`qev-pull-content${gesture.dragging ? " qev-pull-content--dragging" : ""}`}
+        class="qev-pull-content"
         style={{
           height: count === 0 ? "100%" : undefined,
           transform: offset === 0 ? undefined : `translateY(${offset}px)`,
         }}
       >
         <div
+          class="qev-pull-header"
           aria-hidden="true"
-          style={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            top: `${-header.height}px`,
-            height: `${header.height}px`,
-            overflow: "hidden",
-          }}
+          style={{ top: `${-header.height}px`, height: `${header.height}px` }}
         >
           {header.render(gesture.headerState)}
         </div>
         {count === 0 ? (
-          <div style={{ height: "100%" }}>{empty}</div>
+          <div class="qev-pull-empty">{empty}</div>
         ) : (
           // biome-ignore lint/a11y/useSemanticElements: a <ul> may hold only <li>, and a row is a measured, moved box of its own
-          <div role="list" style={{ position: "relative", height: `${virtual.height}px` }}>
+          <div role="list" class="qev-pull-rows" style={{ height: `${virtual.height}px` }}>
             {rowBoxes(virtual, count, renderRow, props.rowContent)}
           </div>
         )}

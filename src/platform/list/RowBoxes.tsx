@@ -48,13 +48,8 @@ class RowBox extends Component<RowBoxProps> {
         role="listitem"
         aria-posinset={row.index + 1}
         aria-setsize={count}
-        style={{
-          position: "absolute",
-          top: 0,
-          left: 0,
-          width: "100%",
-          transform: `translateY(${row.start}px)`,
-        }}
+        class="qev-row-box"
+        style={{ transform: `translateY(${row.start}px)` }}
       >
         {children}
       </div>

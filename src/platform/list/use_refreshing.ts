@@ -1,4 +1,5 @@
-import { useLayoutEffect, useReducer } from "preact/hooks";
+import { useLayoutEffect } from "preact/hooks";
+import { useRedraw } from "../state/use_redraw";
 import type { RefreshController } from "./refresh_controller";
 
 /**
@@ -8,11 +9,11 @@ import type { RefreshController } from "./refresh_controller";
  */
 export function useRefreshing(controller: RefreshController): boolean {
   const refreshing = controller.refreshStatus === "refreshing";
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redraw = useRedraw();
   useLayoutEffect(
     () =>
       controller.subscribe(() => {
-        if ((controller.refreshStatus === "refreshing") !== refreshing) redraw(undefined);
+        if ((controller.refreshStatus === "refreshing") !== refreshing) redraw();
       }),
     [controller, refreshing],
   );

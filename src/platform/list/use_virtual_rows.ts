@@ -1,5 +1,6 @@
 import type { RefObject } from "preact";
-import { useEffect, useLayoutEffect, useReducer, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useState } from "preact/hooks";
+import { useRedraw } from "../state/use_redraw";
 import { RowLayout, type RowRange } from "./row_layout";
 
 /** A row to draw: its place in the list and its top within the column. */
@@ -45,8 +46,8 @@ export interface VirtualRows {
  * the first drawing already holds the rows in view.
  */
 export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [column] = useState(() => new RowColumn(options, () => redraw(undefined)));
+  const redraw = useRedraw();
+  const [column] = useState(() => new RowColumn(options, () => redraw()));
   column.options = options;
   column.layout.place(options.count, options.estimateRowHeight);
   column.drawn = column.range();

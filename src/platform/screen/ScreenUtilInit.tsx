@@ -1,5 +1,6 @@
 import type { ComponentChildren } from "preact";
-import { useLayoutEffect, useReducer, useState } from "preact/hooks";
+import { useLayoutEffect, useState } from "preact/hooks";
+import { useRedraw } from "../state/use_redraw";
 import { screenAdaptation, setupScreen } from "./screen";
 
 export interface ScreenUtilInitProps {
@@ -13,9 +14,9 @@ export interface ScreenUtilInitProps {
  */
 export function ScreenUtilInit({ children }: ScreenUtilInitProps) {
   const [end] = useState(() => setupScreen());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redraw = useRedraw();
   useLayoutEffect(() => {
-    const unsubscribe = screenAdaptation.subscribe(() => redraw(undefined));
+    const unsubscribe = screenAdaptation.subscribe(() => redraw());
     return () => {
       unsubscribe();
       end();

@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useRef } from "preact/hooks";
+import { useEffect, useRef } from "preact/hooks";
+import { useRedraw } from "./use_redraw";
 
 interface Presence<T> {
   shown: readonly T[];
@@ -23,7 +24,7 @@ export function useLeaving<T>(
   durationMs: number,
   animates: (before: readonly T[]) => readonly T[] = everything,
 ): readonly T[] {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redraw = useRedraw();
   const presence = useRef<Presence<T>>({ shown, leaving: [] });
   const before = presence.current;
   if (!sameItems(before.shown, shown)) {
@@ -38,7 +39,7 @@ export function useLeaving<T>(
     if (leaving.length === 0) return;
     const timer = setTimeout(() => {
       presence.current = { ...presence.current, leaving: [] };
-      redraw(undefined);
+      redraw();
     }, durationMs);
     return () => clearTimeout(timer);
   }, [leaving, durationMs]);

@@ -1,5 +1,6 @@
-import { useLayoutEffect, useReducer } from "preact/hooks";
+import { useLayoutEffect } from "preact/hooks";
 import type { ChangeNotifier } from "./notifier";
+import { useRedraw } from "./use_redraw";
 
 /**
  * Re-renders the calling component on every notification of `notifier`. The
@@ -7,9 +8,9 @@ import type { ChangeNotifier } from "./notifier";
  * of the tree (where pages start their loads) can notify.
  */
 export function useNotifier(notifier: ChangeNotifier): void {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRedraw();
   useLayoutEffect(() => {
-    const listener = () => rebuild(undefined);
+    const listener = () => rebuild();
     notifier.addListener(listener);
     return () => notifier.removeListener(listener);
   }, [notifier]);

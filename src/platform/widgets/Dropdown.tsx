@@ -1,9 +1,10 @@
 import "./Dropdown.css";
 import type { ComponentChildren, RefObject } from "preact";
-import { useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { pushBackHandler } from "../host/back_handlers";
 import { focusWithoutScroll } from "../state/focus";
 import { useNotifier } from "../state/use_notifier";
+import { useRedraw } from "../state/use_redraw";
 import { displayText } from "./display_text";
 import type { DropdownMenuController } from "./dropdown_controller";
 import { entriesInView, entryForKey, offsetCentring, offsetShowing } from "./entries_in_view";
@@ -132,7 +133,7 @@ export function DropdownMenuLayer(props: DropdownMenuLayerProps) {
   const panel = useRef<HTMLDivElement>(null);
   const layer = useRef<HTMLDivElement>(null);
   const [top, setTop] = useState(0);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redraw = useRedraw();
 
   // How far the panel is scrolled, kept apart from the panel itself: a menu that opens is
   // drawn scrolled to its marked entry before the panel is told to scroll there.
@@ -169,7 +170,7 @@ export function DropdownMenuLayer(props: DropdownMenuLayerProps) {
     if (wanted !== offset.current) {
       offset.current = wanted;
       box.scrollTop = wanted;
-      redraw(undefined);
+      redraw();
     } else {
       focusDrawnEntry();
     }
@@ -190,7 +191,7 @@ export function DropdownMenuLayer(props: DropdownMenuLayerProps) {
     offset.current = (event.currentTarget as HTMLElement).scrollTop;
     if (!menu) return;
     const now = entriesInView(offset.current, menu.height, menu.entryHeight, menu.entryCount);
-    if (now.first !== range.first || now.end !== range.end) redraw(undefined);
+    if (now.first !== range.first || now.end !== range.end) redraw();
   };
 
   // Entries grow with their text: after a drawing whose entries are taller than the menu
@@ -209,7 +210,7 @@ export function DropdownMenuLayer(props: DropdownMenuLayerProps) {
       offset.current = offsetCentring(menu.markedIndex(), menu.height, height, menu.entryCount);
       box.scrollTop = offset.current;
     }
-    redraw(undefined);
+    redraw();
   });
 
   // The bar moves when something above it opens or closes: follow it whenever a menu is

@@ -1,7 +1,8 @@
 import "./TabBar.css";
 import type { JSX } from "preact";
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useNotifier } from "../state/use_notifier";
+import { useRedraw } from "../state/use_redraw";
 import type { TabController } from "./tab_controller";
 
 export interface TabBarProps {
@@ -23,7 +24,7 @@ export interface TabBarProps {
 export function TabBar(props: TabBarProps) {
   const { controller, labels, selectedLabelStyle, unselectedLabelStyle } = props;
   useNotifier(controller);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redraw = useRedraw();
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
   const [boxes, setBoxes] = useState<{ left: number; width: number }[]>([]);
   const { index, offset, dragging } = controller;
@@ -43,7 +44,7 @@ export function TabBar(props: TabBarProps) {
   // Labels change width without a drawing of the row when their font arrives.
   useEffect(() => {
     if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => redraw(undefined));
+    const observer = new ResizeObserver(() => redraw());
     for (const tab of tabRefs.current) if (tab) observer.observe(tab);
     return () => observer.disconnect();
   }, [labels.length]);
