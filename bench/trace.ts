@@ -2,12 +2,14 @@ import { parseArgs } from "node:util";
 import type { Page } from "playwright-core";
 import { FEED_3K_PREFIX } from "../dev/service/seed";
 import { type Pictures, startBenchStack, throttle } from "./browser_stack";
+import { comparisonPages, writeComparisonPages } from "./comparison_pages";
 import { openModule, pageTo, startFigures } from "./module_page";
-import { installPullUp, pullUpOnce } from "./page_probes";
+import { installPullUp, installStartProbe, pullUpOnce, startProbeTag } from "./page_probes";
 
-// `npx tsx bench/trace.ts [--what start|pull-up] [--pictures PNG] [--length 1000] [--runs 3]`:
+// `npx tsx bench/trace.ts [--what start|static|pull-up] [--pictures PNG] [--length 1000] [--runs 3]`:
 // where the main thread's time goes, from Chromium traces at 4x CPU throttle of a production
 // build against the stand-in. `start`: a cold start of the feed, timed from the navigation;
+// `static`: the same for the bench's static page of the feed's first rows, the floor;
 // `pull-up`: the jump to the end at `--length` rows, timed from the post of the next page.
 // Each run prints the renderer's main-thread tasks of a millisecond or more, each with its
 // longest parts, and the network requests' send and finish times; then the run's figures.
@@ -109,12 +111,24 @@ async function traced(page: Page, step: () => Promise<unknown>): Promise<TraceEv
 
 const stack = await startBenchStack("bench-trace");
 try {
+  if (values.what === "static") await writeComparisonPages(stack, `${FEED_3K_PREFIX}trace-shot`);
   for (let run = 0; run < runs; run++) {
     const context = await stack.phone(pictures);
     try {
-      const page = await openModule(context, `${FEED_3K_PREFIX}trace-${crypto.randomUUID()}`);
-      const url = `${stack.moduleOrigin}/index.html`;
+      const uid = `${FEED_3K_PREFIX}trace-${crypto.randomUUID()}`;
       let events: TraceEvent[];
+      if (values.what === "static") {
+        await context.addInitScript(installStartProbe, startProbeTag);
+        const page = await context.newPage();
+        const url = `${stack.moduleOrigin}/${comparisonPages.static}?uid=${encodeURIComponent(uid)}`;
+        await throttle(page, 4);
+        events = await traced(page, () => startFigures(page, url));
+        const navigation = events.filter((e) => e.name === "navigationStart").at(-1);
+        process.stdout.write(`${summary(events, navigation?.ts ?? 0, Infinity).join("\n")}\n`);
+        continue;
+      }
+      const page = await openModule(context, uid);
+      const url = `${stack.moduleOrigin}/index.html`;
       if (values.what === "start") {
         await throttle(page, 4);
         events = await traced(page, () => startFigures(page, url));
