@@ -1,3 +1,4 @@
+import "./activity_indicator.css";
 import "./centred.css";
 import "./plain_button.css";
 import "./tap_area.css";
@@ -77,7 +78,6 @@ const tickCount = 12;
  * that it is busy loading.
  */
 function ActivityIndicator({ radius }: { radius: number }) {
-  const steps = Array.from({ length: tickCount }, (_, i) => (i * 360) / tickCount).join(";");
   return (
     <svg
       class="qev-activity-indicator"
@@ -86,7 +86,12 @@ function ActivityIndicator({ radius }: { radius: number }) {
       height={radius * 2}
       viewBox={`${-radius} ${-radius} ${radius * 2} ${radius * 2}`}
     >
-      <g stroke={colors.secondaryText} stroke-width={radius / 5} stroke-linecap="round">
+      <g
+        class="qev-activity-indicator__ticks"
+        stroke={colors.secondaryText}
+        stroke-width={radius / 5}
+        stroke-linecap="round"
+      >
         {Array.from({ length: tickCount }, (_, i) => (
           <line
             key={i}
@@ -98,14 +103,6 @@ function ActivityIndicator({ radius }: { radius: number }) {
             transform={`rotate(${(i * 360) / tickCount})`}
           />
         ))}
-        <animateTransform
-          attributeName="transform"
-          type="rotate"
-          values={steps}
-          dur="1s"
-          calcMode="discrete"
-          repeatCount="indefinite"
-        />
       </g>
     </svg>
   );
