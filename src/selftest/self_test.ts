@@ -138,9 +138,7 @@ async function roundTrip(
   try {
     result = await probe.openSelfTestPage({ pagename: selfTestPageName, reply, token });
   } catch (error) {
-    return fail(
-      `${String(error)}: the host answers ${selfTestPageName} at once (host guide: the self-test)`,
-    );
+    return fail(`${String(error)}: the host answers ${selfTestPageName} at once (section 14.1)`);
   }
   return judge(result, token);
 }
@@ -221,11 +219,11 @@ function contentSecurityPolicy(probe: SelfTestProbe): Verdict {
 }
 
 function sessionCookie(probe: SelfTestProbe): Verdict {
+  // How the host reads it on each platform is the guide's to say, once.
   return hostOnly(
-    "HttpOnly, so out of the page's reach. After the self-test the host reads it: Android " +
-      `CookieManager.getInstance().getCookie("${probe.serviceOrigin}"), iOS ` +
-      "dataStore.httpCookieStore.getAllCookies (Secure, SameSite=None, no expiry); the service's " +
-      "log shows the second post carrying the cookie the first one set (host guide: the self-test)",
+    `HttpOnly, so out of the page's reach: after the self-test the host reads the cookie of ` +
+      `${probe.serviceOrigin}, and the service's log shows the second post carrying the one ` +
+      "the first set (section 14.2)",
   );
 }
 
