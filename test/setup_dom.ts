@@ -12,3 +12,13 @@ afterEach(cleanup);
 options.requestAnimationFrame = (callback) => {
   requestAnimationFrame(callback);
 };
+
+// jsdom has no ResizeObserver, which every engine the module runs in has (Chromium 64,
+// iOS 13.1). jsdom lays nothing out, so there is no size to report: this one observes and
+// never reports. A test that lays elements out stubs one of its own.
+class SilentResizeObserver implements ResizeObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+}
+globalThis.ResizeObserver ??= SilentResizeObserver;

@@ -25,6 +25,7 @@ export const floorFeatures: readonly string[] = [
   "URL",
   "crypto.getRandomValues",
   "requestAnimationFrame",
+  "ResizeObserver",
   // Module scripts: the bundle is one.
   "HTMLScriptElement.prototype.noModule",
 ];

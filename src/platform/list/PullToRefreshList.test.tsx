@@ -44,9 +44,10 @@ describe("the pull-to-refresh list", () => {
   });
 
   it("with rowContent draws a row again only when what it shows changes", async () => {
-    // jsdom lays nothing out: the list's box is given a phone's size.
+    // jsdom lays nothing out: the list's box is given a phone's size, and until a resize
+    // observer reports its own the list takes the screen's height.
     const width = vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(390);
-    const height = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(800);
+    const height = vi.spyOn(window.screen, "height", "get").mockReturnValue(800);
     const settled = () => new Promise((done) => setTimeout(done, 30));
     const host = document.body.appendChild(document.createElement("div"));
     const controller = new RefreshController();

@@ -1,5 +1,5 @@
 import type { RefObject } from "preact";
-import { useEffect, useLayoutEffect, useState } from "preact/hooks";
+import { useLayoutEffect, useState } from "preact/hooks";
 import { useRedraw } from "../state/use_redraw";
 import { RowLayout, type RowRange } from "./row_layout";
 
@@ -53,7 +53,6 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
   column.drawn = column.range();
   useLayoutEffect(() => column.attach(options.scroller.current), [column, options.scroller]);
   useLayoutEffect(() => column.applyAdjustment());
-  useEffect(() => column.readSizeWithoutObserver(), [column]);
 
   const rows: PlacedRow[] = [];
   for (let index = column.drawn.first; index < column.drawn.end; index += 1) {
@@ -91,10 +90,7 @@ class RowColumn {
   /** The row index each box was observed with. */
   private readonly indexes = new WeakMap<Element, number>();
   /** Made with the column: rows are observed as they mount, before the list's own effects run. */
-  private readonly rowObserver =
-    typeof ResizeObserver === "undefined"
-      ? undefined
-      : new ResizeObserver((entries) => this.measureRows(entries));
+  private readonly rowObserver = new ResizeObserver((entries) => this.measureRows(entries));
 
   constructor(
     public options: VirtualRowsOptions,
@@ -118,38 +114,27 @@ class RowColumn {
       this.redrawIfRangeMoved();
     };
     scroller.addEventListener("scroll", onScroll, { passive: true });
-    let sizeObserver: ResizeObserver | undefined;
-    if (typeof ResizeObserver !== "undefined") {
-      sizeObserver = new ResizeObserver(([entry]) => {
-        const height = entry ? observedHeight(entry) : 0;
-        // A hidden list reports no height; its rows stay as they were until it shows again.
-        if (height > 0) this.setViewHeight(height);
-      });
-      sizeObserver.observe(scroller, { box: "border-box" });
-    }
+    const sizeObserver = new ResizeObserver(([entry]) => {
+      const height = entry ? observedHeight(entry) : 0;
+      // A hidden list reports no height; its rows stay as they were until it shows again.
+      if (height > 0) this.setViewHeight(height);
+    });
+    sizeObserver.observe(scroller, { box: "border-box" });
     return () => {
       scroller.removeEventListener("scroll", onScroll);
-      sizeObserver?.disconnect();
-      this.rowObserver?.disconnect();
+      sizeObserver.disconnect();
+      this.rowObserver.disconnect();
       this.scroller = null;
     };
   }
 
-  /** Without a resize observer (older engines, test documents), the scroller's size once drawn. */
-  readSizeWithoutObserver(): void {
-    if (this.scroller && typeof ResizeObserver === "undefined") {
-      const height = this.scroller.offsetHeight;
-      if (height > 0) this.setViewHeight(height);
-    }
-  }
-
   readonly observeRow = (box: HTMLElement, index: number): void => {
     this.indexes.set(box, index);
-    this.rowObserver?.observe(box, { box: "border-box" });
+    this.rowObserver.observe(box, { box: "border-box" });
   };
 
   readonly forgetRow = (box: HTMLElement): void => {
-    this.rowObserver?.unobserve(box);
+    this.rowObserver.unobserve(box);
   };
 
   applyAdjustment(): void {

@@ -43,7 +43,6 @@ export function TabBar(props: TabBarProps) {
 
   // Labels change width without a drawing of the row when their font arrives.
   useEffect(() => {
-    if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(() => redraw());
     for (const tab of tabRefs.current) if (tab) observer.observe(tab);
     return () => observer.disconnect();
