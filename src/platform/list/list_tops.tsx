@@ -27,7 +27,7 @@ export class ListTops {
 
   /** Smoothly, unless the user asks for reduced motion: then at once. */
   scrollToTop(): void {
-    const reduced = window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
+    const reduced = window.matchMedia("(prefers-reduced-motion: reduce)").matches;
     for (const scroller of this.scrollers) {
       this.glides.get(scroller)?.();
       if (reduced) scroller.scrollTop = 0;
