@@ -1,3 +1,4 @@
+import "./AttentListShell.css";
 import { Utils } from "../../utils/utils";
 import { Divider } from "../../views/Divider";
 import { SearchView } from "../../views/SearchView";
@@ -23,10 +24,8 @@ export function AttentListShell<Row>({ attEntProvide, ...props }: AttentListShel
             // A whole number of pixels high, so the rows below stay on the pixel grid and
             // their hairline dividers show; taller when large text needs it.
             <div
+              class="qev-attent-search"
               style={{
-                display: "flex",
-                flexDirection: "column",
-                justifyContent: "center",
                 minHeight: `${Math.round(Utils.height(30 + 2 * 8))}px`,
                 padding: `0 ${Utils.width(15)}px`,
               }}
