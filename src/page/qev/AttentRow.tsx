@@ -49,7 +49,7 @@ export function AttentRow({ row, children, trailing }: AttentRowProps) {
       <span
         class="qev-attent-row__avatar"
         aria-hidden="true"
-        style={{ width: `${diameter}px`, height: `${diameter}px`, borderRadius: "50%" }}
+        style={{ width: `${diameter}px`, height: `${diameter}px` }}
       >
         {/* The image fills its circle at every scale: scaled down below a 360-wide screen,
             it left a grey ring of the circle showing. */}
@@ -152,11 +152,7 @@ function UnreadMark() {
     <span
       class="qev-attent-row__unread"
       // At least 32 wide: large text widens it rather than breaking the word.
-      style={{
-        minWidth: `${Utils.width(32)}px`,
-        color: colors.blue,
-        fontSize: `${Utils.sp(10)}px`,
-      }}
+      style={{ minWidth: `${Utils.width(32)}px`, fontSize: `${Utils.sp(10)}px` }}
     >
       未读
     </span>
