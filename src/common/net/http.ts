@@ -89,8 +89,6 @@ export class HttpUtil implements Gateway {
       HttpUtil.pendingSearch = undefined;
       action();
     }, SEARCH_DELAY_MS);
-    // Under Node a pending search must not hold the process open; browsers have no such notion.
-    (timer as { unref?: () => void }).unref?.();
     HttpUtil.pendingSearch = timer;
   }
 
