@@ -45,11 +45,15 @@ export default defineConfig(({ command }) => {
         // would make: the lines' closures and strings (users' data among what they print)
         // are not shipped.
         treeshake: { manualPureFunctions: ["debugPrint"] },
-        // Most of the one script runs at start. Marked so, V8 (Chromium 136 and later)
+        // Most of the start's script runs at start. Marked so, V8 (Chromium 136 and later)
         // compiles all of it on a background thread while it loads, instead of each function
         // on the main thread at its first call; older engines read a comment. After the
-        // minifier, which strips comments, and on the first line, where V8 looks for it.
-        output: { postBanner: "//# allFunctionsCalledOnLoad" },
+        // minifier, which strips comments, and on the first line, where V8 looks for it. Only
+        // the start's: the feed's first drawing waits on its compiling, and nothing waits on
+        // the self-test's chunk, which a host opens by hand.
+        output: {
+          postBanner: (chunk) => (chunk.isEntry ? "//# allFunctionsCalledOnLoad" : ""),
+        },
       },
     },
   };
