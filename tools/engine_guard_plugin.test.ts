@@ -1,7 +1,7 @@
 import { resolve } from "node:path";
 import ts from "typescript";
 import { describe, expect, it } from "vitest";
-import { engineGuardScript, withoutLayout } from "./engine_guard_plugin";
+import { engineGuardScript } from "./engine_guard_plugin";
 
 const repoRoot = resolve(import.meta.dirname, "..");
 
@@ -19,21 +19,6 @@ describe("the engine guard's script", () => {
     const script = await engineGuardScript();
     expect(script).toContain("DOMContentLoaded");
     expect(script).not.toMatch(/\b(const|let|class)\s|=>|`/);
-  });
-
-  it.each([
-    ["lines and indents", "if (a) {\n    b();\n}\nelse {\n    c(1);\n}", "if(a){b();}else{c(1);}"],
-    ["words kept apart", "var x = typeof y; return !0;", "var x=typeof y;return!0;"],
-    ["signs that would join", "a + +b; c - -d; e / /f/g;", "a+ +b;c- -d;e/ /f/g;"],
-    ["a comment's opening", "a < !--b; x = /a/ * 2;", "a< !--b;x=/a/ *2;"],
-    [
-      "a number's method",
-      "1 .toString(); 1.5.toFixed(); x.y;",
-      "1 .toString();1.5 .toFixed();x.y;",
-    ],
-    ["strings as written", "f(\"a  b\", 'c\\'d');", "f(\"a  b\",'c\\'d');"],
-  ])("drops the layout, not the meaning: %s", (_, code, compact) => {
-    expect(withoutLayout(code)).toBe(compact);
   });
 
   // A TypeScript program with the DOM's library: seconds on a busy machine.

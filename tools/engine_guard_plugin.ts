@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
-import { parse, tokenizer } from "acorn";
+import { parse } from "acorn";
+import { transform } from "esbuild";
 import { rolldown } from "rolldown";
 import ts from "typescript";
 import type { Plugin } from "vite";
@@ -12,9 +13,10 @@ export const engineGuardFile = "qev-engine-guard.js";
 /**
  * The engine guard as one classic script that every engine parses: bundled from its
  * TypeScript and lowered to ES2015 by the bundler, then on to ES5 by the TypeScript compiler
- * (the bundler lowers no further), then parsed as ES5, so a build whose guard would not parse
- * there fails. The bundler lowers what it can itself: its optional chains test `== null`
- * once, where the compiler's test `=== null` and `=== void 0` each.
+ * (the bundler lowers no further), minified once more as ES5 (the compiler lays its output
+ * out and names its own variables at length), then parsed as ES5, so a build whose guard
+ * would not parse there fails. The bundler lowers what it can itself: its optional chains
+ * test `== null` once, where the compiler's test `=== null` and `=== void 0` each.
  */
 export async function engineGuardScript(): Promise<string> {
   const bundle = await rolldown({
@@ -37,37 +39,9 @@ export async function engineGuardScript(): Promise<string> {
       removeComments: true,
     },
   }).outputText;
-  const compact = withoutLayout(lowered);
+  const { code: compact } = await transform(lowered, { minify: true, target: "es5" });
   parse(compact, { ecmaVersion: 5, sourceType: "script" });
   return compact;
-}
-
-const wordChar = /[\w$]/;
-
-/**
- * An ES5 script's tokens with only the spaces that keep two of them apart: the compiler lays
- * its output out in lines and indents, and ends every statement with a semicolon.
- */
-export function withoutLayout(code: string): string {
-  let out = "";
-  let previous = "";
-  for (const token of tokenizer(code, { ecmaVersion: 5 })) {
-    const text = code.slice(token.start, token.end);
-    const last = out.slice(-1);
-    const first = text.charAt(0);
-    const apart =
-      (wordChar.test(last) && wordChar.test(first)) ||
-      // a + +b, a - -b, a / /re/: joined they would read as other tokens.
-      ((last === "+" || last === "-" || last === "/") && first === last) ||
-      (last === "/" && first === "*") ||
-      // a < !--b: joined, "<!--" would open a comment in a classic script.
-      (last === "<" && first === "!") ||
-      // 1 .toString(): joined, the dot would be the number's own.
-      (previous === "num" && first === ".");
-    out += apart ? ` ${text}` : text;
-    previous = token.type.label;
-  }
-  return out;
 }
 
 /**
