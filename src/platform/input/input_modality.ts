@@ -1,3 +1,5 @@
+import { listenAll } from "./listen_all";
+
 /**
  * Marks the document root with the last kind of input: `data-qev-input="pointer"` after a
  * touch, pen or mouse press, `"keyboard"` after a key. Engines without `:focus-visible`
@@ -14,14 +16,10 @@ export function trackInputModality(doc: Document = document): () => void {
     root.setAttribute("data-qev-input", "keyboard");
   };
   // Capture: a press the page stops from bubbling still tells what moved the focus.
-  doc.addEventListener("pointerdown", pointer, true);
-  doc.addEventListener("touchstart", pointer, { capture: true, passive: true });
-  doc.addEventListener("mousedown", pointer, true);
-  doc.addEventListener("keydown", keyboard, true);
-  return () => {
-    doc.removeEventListener("pointerdown", pointer, true);
-    doc.removeEventListener("touchstart", pointer, true);
-    doc.removeEventListener("mousedown", pointer, true);
-    doc.removeEventListener("keydown", keyboard, true);
-  };
+  return listenAll(doc, [
+    ["pointerdown", pointer, true],
+    ["touchstart", pointer, { capture: true, passive: true }],
+    ["mousedown", pointer, true],
+    ["keydown", keyboard, true],
+  ]);
 }

@@ -1,3 +1,4 @@
+import { listenAll } from "../input/listen_all";
 import type { PullGesture, ScrollEdges } from "./pull_gesture";
 
 // The DOM's side of the pull gesture: the scroller's touch, mouse, wheel and scroll events,
@@ -95,7 +96,7 @@ export function listenForGestures(scroller: HTMLElement, gesture: PullGesture) {
   };
 
   const active = { passive: false } as const;
-  const listeners: [string, EventListener, AddEventListenerOptions | boolean][] = [
+  return listenAll(scroller, [
     ["touchstart", onTouchStart as EventListener, { passive: true }],
     ["touchmove", onTouchMove as EventListener, active],
     ["touchend", onTouchEnd as EventListener, { passive: true }],
@@ -106,13 +107,5 @@ export function listenForGestures(scroller: HTMLElement, gesture: PullGesture) {
     ["pointercancel", onPointerUp as EventListener, false],
     ["click", onClickCapture as EventListener, true],
     ["wheel", onWheel as EventListener, active],
-  ];
-  for (const [type, listener, options] of listeners) {
-    scroller.addEventListener(type, listener, options);
-  }
-  return () => {
-    for (const [type, listener, options] of listeners) {
-      scroller.removeEventListener(type, listener, options);
-    }
-  };
+  ]);
 }

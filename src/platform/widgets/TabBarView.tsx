@@ -2,6 +2,7 @@ import "./TabBarView.css";
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import { DragTracker } from "../input/drag_tracker";
+import { listenAll } from "../input/listen_all";
 import { useLeaving } from "../state/use_leaving";
 import { useNotifier } from "../state/use_notifier";
 import { type TabController, tabChangeMs } from "./tab_controller";
@@ -131,11 +132,7 @@ function listenForSwipes(root: HTMLElement, controller: TabController): () => vo
     event.preventDefault();
     swallowClick = true;
   };
-  const stopFollowingMouse = () => {
-    window.removeEventListener("pointermove", onMouseMove, true);
-    window.removeEventListener("pointerup", onMouseUp, true);
-    window.removeEventListener("pointercancel", onMouseUp, true);
-  };
+  let stopFollowingMouse = () => {};
   const onMouseUp = (event: PointerEvent) => {
     if (event.pointerType !== "mouse") return;
     stopFollowingMouse();
@@ -145,9 +142,11 @@ function listenForSwipes(root: HTMLElement, controller: TabController): () => vo
     if (event.pointerType !== "mouse" || event.button !== 0) return;
     swallowClick = false;
     begin(event.clientX, event.clientY, event.timeStamp);
-    window.addEventListener("pointermove", onMouseMove, true);
-    window.addEventListener("pointerup", onMouseUp, true);
-    window.addEventListener("pointercancel", onMouseUp, true);
+    stopFollowingMouse = listenAll(window, [
+      ["pointermove", onMouseMove as EventListener, true],
+      ["pointerup", onMouseUp as EventListener, true],
+      ["pointercancel", onMouseUp as EventListener, true],
+    ]);
   };
   // The click that ends a mouse drag is not a tap on what lies under the pointer.
   const onClick = (event: MouseEvent) => {
@@ -157,19 +156,16 @@ function listenForSwipes(root: HTMLElement, controller: TabController): () => vo
     event.preventDefault();
   };
 
-  const listeners: [string, EventListener, AddEventListenerOptions][] = [
+  const stopListening = listenAll(root, [
     ["touchstart", onTouchStart as EventListener, { capture: true, passive: true }],
     ["touchmove", onTouchMove as EventListener, { capture: true, passive: false }],
     ["touchend", onTouchEnd as EventListener, { capture: true, passive: true }],
     ["touchcancel", onTouchEnd as EventListener, { capture: true, passive: true }],
     ["pointerdown", onPointerDown as EventListener, { capture: true }],
     ["click", onClick as EventListener, { capture: true }],
-  ];
-  for (const [type, listener, options] of listeners) root.addEventListener(type, listener, options);
+  ]);
   return () => {
-    for (const [type, listener, options] of listeners) {
-      root.removeEventListener(type, listener, options);
-    }
+    stopListening();
     stopFollowingMouse();
   };
 }
