@@ -73,11 +73,11 @@ describe("the build's script size", () => {
     expect(measureScripts(target)).toEqual({ atStart: sizeOf(app, chunk), onDemand: sizeOf() });
   });
 
-  it("passes a build within the limit and fails one over it, or one without scripts", () => {
+  it("passes a build within the limit and fails one over it, at start or in all, or one without scripts", () => {
     const small = runCheck(distWith({ "assets/index.js": "export {};" }));
     expect(small.status).toBe(0);
     expect(small.output).toMatch(
-      /^JavaScript at start: 1 files, 0\.0 KB, 0\.0 KB gzip \(limit 40\.0 KB\); on demand: 0 files/,
+      /^JavaScript at start: 1 files, 0\.0 KB, 0\.0 KB gzip \(limit 40\.0 KB\); on demand: 0 files.*; all: 1 files, 0\.0 KB, 0\.0 KB gzip \(limit 40\.0 KB\)$/m,
     );
     rmSync(dir, { recursive: true });
 
@@ -85,18 +85,23 @@ describe("the build's script size", () => {
     const noise = Buffer.from(crypto.getRandomValues(new Uint8Array(SHIPPED_JS_LIMIT_BYTES + 1)));
     const large = runCheck(distWith({ "assets/index.js": noise }));
     expect(large.status).toBe(1);
-    expect(large.output).toContain("over its limit");
+    expect(large.output).toContain("the JavaScript loaded at start is over its limit");
     rmSync(dir, { recursive: true });
 
-    // The same bytes in a chunk that only the page's code asks for are not counted against it.
+    // Two halves of those bytes: the one loaded at start is within the limit, both are not.
+    const half = SHIPPED_JS_LIMIT_BYTES / 2;
     const lazyNoise = runCheck(
       distWith({
-        "index.html": '<script type="module" src="./assets/index.js"></script>',
+        "index.html":
+          '<script src="./start.js"></script><script type="module" src="./assets/index.js"></script>',
+        "start.js": noise.subarray(0, half),
         "assets/index.js": 'import("./lazy.js");',
-        "assets/lazy.js": noise,
+        "assets/lazy.js": noise.subarray(half),
       }),
     );
-    expect(lazyNoise.status).toBe(0);
+    expect(lazyNoise.status).toBe(1);
+    expect(lazyNoise.output).toContain("all of the build's JavaScript is over its limit");
+    expect(lazyNoise.output).not.toContain("at start is over");
     rmSync(dir, { recursive: true });
 
     expect(runCheck(distWith({ "index.html": "" })).status).toBe(1);

@@ -7,7 +7,8 @@ import { parse } from "acorn";
 /**
  * The module loads on mid-range phones: the scripts its page loads at start, gzipped, stay
  * within this. A chunk only the page's code asks for later (the host's self-test) is not
- * loaded by the feed and is counted apart.
+ * loaded by the feed, but it ships inside the host apps all the same: every script of the
+ * build together stays within this too.
  */
 export const SHIPPED_JS_LIMIT_BYTES = 40 * 1024;
 
@@ -22,6 +23,15 @@ export interface BuildScripts {
   atStart: ScriptSize;
   /** Every other script of the build: chunks loaded on demand. */
   onDemand: ScriptSize;
+}
+
+/** Every script of the build, those loaded at start and those loaded on demand. */
+export function allScripts({ atStart, onDemand }: BuildScripts): ScriptSize {
+  return {
+    files: atStart.files + onDemand.files,
+    rawBytes: atStart.rawBytes + onDemand.rawBytes,
+    gzipBytes: atStart.gzipBytes + onDemand.gzipBytes,
+  };
 }
 
 const isScript = (name: string) => /\.m?js$/.test(name);
@@ -90,12 +100,14 @@ export function measureScripts(dir: string): BuildScripts {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
+const sized = (what: string, size: ScriptSize) =>
+  `${what}: ${size.files} files, ${kb(size.rawBytes)}, ${kb(size.gzipBytes)} gzip`;
+
 export function sizeReport(scripts: BuildScripts, limit = SHIPPED_JS_LIMIT_BYTES): string {
-  const { atStart, onDemand } = scripts;
   return (
-    `JavaScript at start: ${atStart.files} files, ${kb(atStart.rawBytes)}, ` +
-    `${kb(atStart.gzipBytes)} gzip (limit ${kb(limit)}); on demand: ${onDemand.files} files, ` +
-    `${kb(onDemand.rawBytes)}, ${kb(onDemand.gzipBytes)} gzip`
+    `${sized("JavaScript at start", scripts.atStart)} (limit ${kb(limit)}); ` +
+    `${sized("on demand", scripts.onDemand)}; ` +
+    `${sized("all", allScripts(scripts))} (limit ${kb(limit)})`
   );
 }
 
@@ -108,8 +120,10 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     process.stderr.write(`no scripts found in ${relative(".", dir) || "."}: was the build run?\n`);
     process.exit(1);
   }
-  if (scripts.atStart.gzipBytes > SHIPPED_JS_LIMIT_BYTES) {
-    process.stderr.write("the JavaScript loaded at start is over its limit\n");
-    process.exit(1);
-  }
+  const over = [
+    scripts.atStart.gzipBytes > SHIPPED_JS_LIMIT_BYTES && "the JavaScript loaded at start",
+    allScripts(scripts).gzipBytes > SHIPPED_JS_LIMIT_BYTES && "all of the build's JavaScript",
+  ].filter((what) => what !== false);
+  for (const what of over) process.stderr.write(`${what} is over its limit\n`);
+  if (over.length > 0) process.exit(1);
 }
