@@ -37,6 +37,10 @@ export default defineConfig(({ command }) => {
       // (iOS 14).
       modulePreload: { polyfill: false },
       rolldownOptions: {
+        // Every constant imported from another module is written where it is used, not
+        // only those that decide a branch: a name for a number or a text is the module's
+        // own, not a variable of the bundle.
+        optimization: { inlineConst: { mode: "all", pass: 1 } },
         // The debug console is silent in a release build, so its calls go with the text they
         // would make: the lines' closures and strings (users' data among what they print)
         // are not shipped.

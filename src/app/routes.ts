@@ -1,4 +1,5 @@
 import { type ComponentType, h } from "preact";
+import { isJsonObject } from "../common/json";
 import type { FeaturePageProps } from "../page/feature_page_props";
 import { MainPage } from "../page/qev/mainpage";
 import type { RouteFactory } from "../platform/host/container";
@@ -51,16 +52,11 @@ export function readFeatureArguments(args: unknown): FeaturePageProps {
 }
 
 function readArguments(args: unknown): FeaturePageProps {
-  if (!isPlainMap(args)) {
+  // A plain map: an object of no class but Object's, as a decoded JSON object is.
+  if (!isJsonObject(args)) {
     throw new TypeError(`route arguments must be a map with text keys, got ${describe(args)}`);
   }
   return { data: readText(args, "data"), datacheck: readText(args, "datacheck") };
-}
-
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== "object" || value === null) return false;
-  const prototype = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
 }
 
 function readText(args: Record<string, unknown>, key: string): string {

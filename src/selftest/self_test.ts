@@ -64,11 +64,13 @@ export interface SelfTestProbe {
   waitForBack(prompt: string): Promise<boolean>;
 }
 
-const row = (check: string, result: SelfTestRow["result"], detail: string): SelfTestRow => ({
-  check,
-  result,
-  detail,
-});
+/** What a check found: its result and the row's detail. */
+type Verdict = [result: SelfTestRow["result"], detail: string];
+
+const pass = (detail: string): Verdict => ["pass", detail];
+const fail = (detail: string): Verdict => ["fail", detail];
+/** What only the host can see: the row says what to look at. */
+const hostOnly = (detail: string): Verdict => ["hostOnly", detail];
 
 const formNames: Record<ChannelForm, string> = {
   text: "JSON text through window.QevHost.postMessage (Android)",
@@ -76,40 +78,29 @@ const formNames: Record<ChannelForm, string> = {
   frame: "postMessage to a parent frame of the page's origin (the dev host)",
 };
 
-function firstMessage(probe: SelfTestProbe): SelfTestRow {
-  const check = "first message";
+function firstMessage(probe: SelfTestProbe): Verdict {
   const first = probe.firstSend;
-  if (!first) return row(check, "fail", "the module has sent no message at all");
+  if (!first) return fail("the module has sent no message at all");
   if (!first.form) {
-    return row(
-      check,
-      "fail",
+    return fail(
       `${first.type} found no channel: put QevHost in place before loading the page (section 5)`,
     );
   }
-  if (first.error)
-    return row(check, "fail", `the host's channel threw on ${first.type}: ${first.error}`);
+  if (first.error) return fail(`the host's channel threw on ${first.type}: ${first.error}`);
   const load = probe.loadEventStart;
   if (load !== undefined && first.sentAt > load) {
-    return row(check, "fail", `${first.type} went out after the page's load event`);
+    return fail(`${first.type} went out after the page's load event`);
   }
-  return row(
-    check,
-    "pass",
+  return pass(
     `${first.type} sent ${Math.round(first.sentAt)} ms into the page's load, before its load event ` +
       `(${load === undefined ? "not yet" : `${Math.round(load)} ms`}): before onPageFinished / didFinish`,
   );
 }
 
-function protocolVersion(probe: SelfTestProbe, version: number): SelfTestRow {
-  const check = "protocolVersion";
+function protocolVersion(probe: SelfTestProbe, version: number): Verdict {
   return probe.installedVersion === version
-    ? row(check, "pass", `QevModule.protocolVersion is ${version}, the version of this build`)
-    : row(
-        check,
-        "fail",
-        `QevModule.protocolVersion is ${String(probe.installedVersion)}, not ${version}`,
-      );
+    ? pass(`QevModule.protocolVersion is ${version}, the version of this build`)
+    : fail(`QevModule.protocolVersion is ${String(probe.installedVersion)}, not ${version}`);
 }
 
 /** The form a platform's web view takes, by its user agent; none when it names neither. */
@@ -119,86 +110,75 @@ function expectedForm(userAgent: string): ChannelForm | undefined {
   return undefined;
 }
 
-function channelForm(probe: SelfTestProbe): SelfTestRow {
-  const check = "channel form";
+function channelForm(probe: SelfTestProbe): Verdict {
   const form = probe.channelForm;
-  if (!form) return row(check, "fail", "the page has no channel to the host now");
+  if (!form) return fail("the page has no channel to the host now");
   const expected = expectedForm(probe.userAgent);
   if (expected && form !== "frame" && form !== expected) {
-    return row(check, "fail", `${formNames[form]}, but the web view is ${formNames[expected]}'s`);
+    return fail(`${formNames[form]}, but the web view is ${formNames[expected]}'s`);
   }
   const first = probe.firstSend?.form;
   if (first && first !== form) {
-    return row(check, "fail", `${formNames[form]} now, ${formNames[first]} for the first message`);
+    return fail(`${formNames[form]} now, ${formNames[first]} for the first message`);
   }
-  return row(check, "pass", formNames[form]);
+  return pass(formNames[form]);
 }
 
-async function answerTo(
+/**
+ * Asks the host for the self-test's page with `reply`, and judges the result it closes
+ * the page with; a request the host leaves unanswered fails.
+ */
+async function roundTrip(
   probe: SelfTestProbe,
   reply: SelfTestReply,
-): Promise<{ token: string; result: NativePageResult } | { failed: string }> {
+  judge: (result: NativePageResult, token: string) => Verdict,
+): Promise<Verdict> {
   const token = `${reply}-${Math.random().toString(36).slice(2, 10)}`;
+  let result: NativePageResult;
   try {
-    const result = await probe.openSelfTestPage({ pagename: selfTestPageName, reply, token });
-    return { token, result };
+    result = await probe.openSelfTestPage({ pagename: selfTestPageName, reply, token });
   } catch (error) {
-    return {
-      failed: `${String(error)}: the host answers ${selfTestPageName} at once (host guide: the self-test)`,
-    };
-  }
-}
-
-async function objectResult(probe: SelfTestProbe): Promise<SelfTestRow> {
-  const check = "openNativePage, object result";
-  const answer = await answerTo(probe, "object");
-  if ("failed" in answer) return row(check, "fail", answer.failed);
-  if (!answer.result) {
-    return row(
-      check,
-      "fail",
-      "the answer held no result: pass the result as an object, not as JSON text, which counts as none",
+    return fail(
+      `${String(error)}: the host answers ${selfTestPageName} at once (host guide: the self-test)`,
     );
   }
-  if (answer.result.token !== answer.token) {
-    return row(
-      check,
-      "fail",
-      `the result was not the request's arguments: ${JSON.stringify(answer.result)}`,
-    );
-  }
-  return row(check, "pass", "the request's arguments came back as an object");
+  return judge(result, token);
 }
 
-async function textResult(probe: SelfTestProbe): Promise<SelfTestRow> {
-  const check = "openNativePage, text result";
-  const answer = await answerTo(probe, "text");
-  if ("failed" in answer) return row(check, "fail", answer.failed);
-  if (answer.result) {
-    return row(check, "fail", "an object came back where the host was asked for JSON text");
-  }
-  return row(check, "pass", "a result given as JSON text was taken as no result, as it must be");
+function objectResult(probe: SelfTestProbe): Promise<Verdict> {
+  return roundTrip(probe, "object", (result, token) => {
+    if (!result) {
+      return fail(
+        "the answer held no result: pass the result as an object, not as JSON text, which counts as none",
+      );
+    }
+    if (result.token !== token) {
+      return fail(`the result was not the request's arguments: ${JSON.stringify(result)}`);
+    }
+    return pass("the request's arguments came back as an object");
+  });
 }
 
-async function unknownId(probe: SelfTestProbe): Promise<SelfTestRow> {
-  const check = "nativePageClosed, unknown id";
-  const before = probe.unknownAnswers();
-  const answer = await answerTo(probe, "unknownId");
-  if ("failed" in answer) return row(check, "fail", answer.failed);
-  if (probe.unknownAnswers() === before) {
-    return row(check, "fail", "no answer for an unknown id came before the request's own answer");
-  }
-  if (answer.result)
-    return row(check, "fail", "the request completed with a result; null was asked for");
-  return row(
-    check,
-    "pass",
-    "an answer for an unknown id was ignored; the request's own still completed it",
+function textResult(probe: SelfTestProbe): Promise<Verdict> {
+  return roundTrip(probe, "text", (result) =>
+    result
+      ? fail("an object came back where the host was asked for JSON text")
+      : pass("a result given as JSON text was taken as no result, as it must be"),
   );
 }
 
-async function mimeTypes(probe: SelfTestProbe): Promise<SelfTestRow> {
-  const check = "MIME types";
+function unknownId(probe: SelfTestProbe): Promise<Verdict> {
+  const before = probe.unknownAnswers();
+  return roundTrip(probe, "unknownId", (result) => {
+    if (probe.unknownAnswers() === before) {
+      return fail("no answer for an unknown id came before the request's own answer");
+    }
+    if (result) return fail("the request completed with a result; null was asked for");
+    return pass("an answer for an unknown id was ignored; the request's own still completed it");
+  });
+}
+
+async function mimeTypes(probe: SelfTestProbe): Promise<Verdict> {
   const faults: string[] = [];
   if (probe.documentType !== "text/html") faults.push(`index.html came as ${probe.documentType}`);
   const sheets = probe.stylesheets();
@@ -209,55 +189,39 @@ async function mimeTypes(probe: SelfTestProbe): Promise<SelfTestRow> {
   for (const picture of pictures) {
     if (!picture.decoded) faults.push(`${picture.url} did not show (serve it as an image type)`);
   }
-  if (faults.length > 0) return row(check, "fail", faults.join("; "));
-  return row(
-    check,
-    "pass",
+  if (faults.length > 0) return fail(faults.join("; "));
+  return pass(
     `index.html as text/html, the scripts as JavaScript (they run), ${sheets.length} stylesheet(s) ` +
       `applied, ${pictures.length} pictures shown`,
   );
 }
 
-async function serviceRequest(probe: SelfTestProbe): Promise<SelfTestRow> {
-  const check = "service request with credentials";
+async function serviceRequest(probe: SelfTestProbe): Promise<Verdict> {
   const failure = await probe.postTwice();
-  if (failure) return row(check, "fail", failure);
-  return row(
-    check,
-    "pass",
-    `two posts to ${probe.serviceOrigin}, credentials included, were answered and read`,
-  );
+  if (failure) return fail(failure);
+  return pass(`two posts to ${probe.serviceOrigin}, credentials included, were answered and read`);
 }
 
-function contentSecurityPolicy(probe: SelfTestProbe): SelfTestRow {
-  const check = "content security policy";
+function contentSecurityPolicy(probe: SelfTestProbe): Verdict {
   const policy = probe.policy;
-  if (!policy)
-    return row(check, "fail", "index.html carries no policy: serve dist/ as it was built");
+  if (!policy) return fail("index.html carries no policy: serve dist/ as it was built");
   const connect = policy.split(";").find((directive) => directive.trim().startsWith("connect-src"));
   if (!connect?.split(/\s+/).includes(probe.serviceOrigin)) {
-    return row(
-      check,
-      "fail",
+    return fail(
       `the policy's connect-src does not name ${probe.serviceOrigin}: another build's page?`,
     );
   }
   const refused = probe.violations();
   if (refused.length > 0) {
-    return row(
-      check,
-      "fail",
+    return fail(
       `refused under a policy: ${refused.join("; ")} (a policy the server adds must allow what the page's does)`,
     );
   }
-  return row(check, "pass", "the page's own policy, naming the service; nothing was refused");
+  return pass("the page's own policy, naming the service; nothing was refused");
 }
 
-const hostOnly = (check: string, detail: string) => row(check, "hostOnly", detail);
-
-function sessionCookie(probe: SelfTestProbe): SelfTestRow {
+function sessionCookie(probe: SelfTestProbe): Verdict {
   return hostOnly(
-    "session cookie",
     "HttpOnly, so out of the page's reach. After the self-test the host reads it: Android " +
       `CookieManager.getInstance().getCookie("${probe.serviceOrigin}"), iOS ` +
       "dataStore.httpCookieStore.getAllCookies (Secure, SameSite=None, no expiry); the service's " +
@@ -265,19 +229,17 @@ function sessionCookie(probe: SelfTestProbe): SelfTestRow {
   );
 }
 
-function safeAreaInsets(probe: SelfTestProbe): SelfTestRow {
+function safeAreaInsets(probe: SelfTestProbe): Verdict {
   const { top, right, bottom, left } = probe.insets();
   return hostOnly(
-    "safe-area insets",
     `top ${top}, right ${right}, bottom ${bottom}, left ${left} px: on iOS the web view reaches under ` +
       "the status bar (a top inset), on Android the samples keep it below (all 0)",
   );
 }
 
-function textZoom(probe: SelfTestProbe): SelfTestRow {
+function textZoom(probe: SelfTestProbe): Verdict {
   const { percent, hostAdjust } = probe.textZoom();
   return hostOnly(
-    "text zoom",
     `text shows at ${percent} % of its size${hostAdjust ? ` (the host's -webkit-text-size-adjust: ${hostAdjust})` : ""}: ` +
       "it must match the system's text size (section 3)",
   );
@@ -286,62 +248,57 @@ function textZoom(probe: SelfTestProbe): SelfTestRow {
 /** How long the self-test waits for the user to press back. */
 export const backWaitMs = 60_000;
 
-async function back(probe: SelfTestProbe): Promise<SelfTestRow> {
-  const check = "back";
+async function back(probe: SelfTestProbe): Promise<Verdict> {
   if (probe.channelForm === "object") {
-    return row(
-      check,
-      "skipped",
-      "iOS has no back button; the module's own back arrows close its pages",
-    );
+    return ["skipped", "iOS has no back button; the module's own back arrows close its pages"];
   }
   const arrived = await probe.waitForBack("Press the system back button once");
   return arrived
-    ? row(check, "pass", "the back button reached QevModule.back()")
-    : row(
-        check,
-        "fail",
+    ? pass("the back button reached QevModule.back()")
+    : fail(
         `no back in ${backWaitMs / 1000} s: route the back button to QevModule.back() (section 9)`,
       );
 }
 
-function closeModule(): SelfTestRow {
+function closeModule(): Verdict {
   return hostOnly(
-    "closeModule",
     "back (or Close) now closes this page and the module sends closeModule: the host dismisses its " +
       "screen at once (section 9)",
   );
 }
 
 /**
- * Runs every check in order, handing the rows so far to `show` after each, and returns them.
- * The round trips ask the host for the self-test's page one after the other, never at once.
+ * The checks in the order they run, each under the name its row bears. The round trips ask
+ * the host for the self-test's page one after the other, never at once.
  */
+const checks: [string, (probe: SelfTestProbe, version: number) => Verdict | Promise<Verdict>][] = [
+  ["first message", firstMessage],
+  ["protocolVersion", protocolVersion],
+  ["channel form", channelForm],
+  ["openNativePage, object result", objectResult],
+  ["openNativePage, text result", textResult],
+  ["nativePageClosed, unknown id", unknownId],
+  ["MIME types", mimeTypes],
+  ["service request with credentials", serviceRequest],
+  // After the requests and pictures: what a policy refused shows by then.
+  ["content security policy", contentSecurityPolicy],
+  ["session cookie", sessionCookie],
+  ["safe-area insets", safeAreaInsets],
+  ["text zoom", textZoom],
+  ["back", back],
+  ["closeModule", closeModule],
+];
+
+/** Runs every check in order, handing the rows so far to `show` after each, and returns them. */
 export async function runSelfTest(
   probe: SelfTestProbe,
   version: number,
   show: (rows: SelfTestRow[]) => void,
 ): Promise<SelfTestRow[]> {
-  const checks: (() => SelfTestRow | Promise<SelfTestRow>)[] = [
-    () => firstMessage(probe),
-    () => protocolVersion(probe, version),
-    () => channelForm(probe),
-    () => objectResult(probe),
-    () => textResult(probe),
-    () => unknownId(probe),
-    () => mimeTypes(probe),
-    () => serviceRequest(probe),
-    // After the requests and pictures: what a policy refused shows by then.
-    () => contentSecurityPolicy(probe),
-    () => sessionCookie(probe),
-    () => safeAreaInsets(probe),
-    () => textZoom(probe),
-    () => back(probe),
-    closeModule,
-  ];
   const rows: SelfTestRow[] = [];
-  for (const check of checks) {
-    rows.push(await check());
+  for (const [check, run] of checks) {
+    const [result, detail] = await run(probe, version);
+    rows.push({ check, result, detail });
     show([...rows]);
   }
   return rows;

@@ -1,6 +1,6 @@
 import { type JsonObject, jsonDecodeObject } from "../../common/json";
 import type { Gateway, RequestMap } from "../../common/net/http";
-import { type DebugLine, debugPrint } from "../../platform/debug/debug";
+import { debugPrint } from "../../platform/debug/debug";
 import type { NativePageArguments } from "../../platform/host/host_protocol";
 import type { PageState } from "../../platform/host/use_page_state";
 import { Paging, type PagingStatus } from "../../platform/list/paging";
@@ -35,8 +35,11 @@ export interface ListDescription<Row> {
   setLoading(loading: boolean): void;
   /** The native page a tap on a row opens; rows without one take no tap here. */
   rowTarget?(row: Row): NativePageTarget;
-  /** The debug line of a failed load of `page`, if the list writes one. */
-  failureLine?(error: unknown, page: number): DebugLine | undefined;
+  /**
+   * Writes the debug line of a failed load of `page`, if the list writes one: through
+   * `debugPrint`, so that a release build, whose console is silent, carries no text of it.
+   */
+  logFailure?(error: unknown, page: number): void;
 }
 
 /** What a list uses from outside: the service, the toast and the host. */
@@ -70,8 +73,7 @@ export abstract class ListPageState<Row> extends ChangeNotifier implements PageS
         clearRows: () => this.list.rows.clear(),
         setLoading: (loading) => this.list.setLoading(loading),
         failed: (error) => {
-          const line = this.list.failureLine?.(error, this.page);
-          if (line !== undefined) debugPrint(line);
+          this.list.logFailure?.(error, this.page);
           this.services.showtoast(listFailureWord);
         },
       },

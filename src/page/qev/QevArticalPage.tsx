@@ -1,6 +1,6 @@
 import "../../views/bar_button.css";
 import "./QevArticalPage.css";
-import { useId, useRef, useState } from "preact/hooks";
+import { useRef, useState } from "preact/hooks";
 import type { QevArticalBeanDataDataMoreinfoData } from "../../bean";
 import { colors } from "../../common/colors";
 import { askForAssetImages } from "../../common/extends/LAssetsImage";
@@ -69,10 +69,13 @@ interface FeedStateProps {
   state: _QevArticalPageState;
 }
 
+/** Feed pages made so far: each one's search row has an id of its own, as each menu bar has. */
+let searchRows = 0;
+
 function FeedFrame({ state, onBack }: FeedStateProps & { onBack: () => void }) {
   const model = useModel(QevArticalModel);
   useNotifier(state);
-  const searchRowId = useId();
+  const [searchRowId] = useState(() => `qev-feed-search-${++searchRows}`);
   const searchButton = useRef<HTMLButtonElement>(null);
   const toggleSearch = () => {
     if (!state.toggleSearch()) unfocus();

@@ -66,7 +66,9 @@ export class _QevArticalPageState extends ListPageState<Row> {
       this.showLoading();
     },
     // Only the start's rows write a line; later loads say it with the toast alone.
-    failureLine: (error) => (this.start.out ? () => `数据异常${String(error)}` : undefined),
+    logFailure: (error) => {
+      if (this.start.out) debugPrint(() => `数据异常${String(error)}`);
+    },
   };
 
   private readonly start = new FeedStart(

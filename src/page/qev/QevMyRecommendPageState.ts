@@ -1,6 +1,7 @@
 import type { QevMoreAttentBeanDataDataListData } from "../../bean";
 import { getQevMoreAttentionRequest } from "../../common/net/operations";
 import { $QevMoreAttentBeanEntityFromJson } from "../../generated/json";
+import { debugPrint } from "../../platform/debug/debug";
 import type { TextEditingController } from "../../platform/state/text_controller";
 import type { FeaturePageProps } from "../feature_page_props";
 import type { ListDescription, ListServices } from "../list/list_page_state";
@@ -38,8 +39,10 @@ export class _QevMyRecommendPageState extends AttentListState<Row> {
     rows: this.followed,
     setLoading: (loading) => this.attEntProvide.setLoading(loading),
     rowTarget: myFollowRowTarget,
-    failureLine: (error, page) => () =>
-      `getQevMoreAttention tag ${followTag} page ${page} failed: ${String(error)}`,
+    logFailure: (error, page) =>
+      debugPrint(
+        () => `getQevMoreAttention tag ${followTag} page ${page} failed: ${String(error)}`,
+      ),
   };
 
   get myAttentList(): readonly Row[] {

@@ -61,7 +61,8 @@ export class _QevRecommendListState
     },
     setLoading: (loading) => this.attEntProvide.setMoreLoading(loading),
     rowTarget: recommendRowTarget,
-    failureLine: (error, page) => () => `getQevMoreAttention page ${page} failed: ${String(error)}`,
+    logFailure: (error, page) =>
+      debugPrint(() => `getQevMoreAttention page ${page} failed: ${String(error)}`),
   };
 
   constructor(

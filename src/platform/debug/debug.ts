@@ -6,11 +6,10 @@
  */
 function consoleOn(): boolean {
   // Read at each call, so that a test can turn the console off; a build makes it a constant,
-  // as it does each member of `import.meta.env` read by name (not through a variable).
-  const meta = import.meta as { env?: ImportMetaEnv };
-  return (
-    meta.env !== undefined && (import.meta.env.DEV === true || import.meta.env.MODE === "test")
-  );
+  // as it does each member of `import.meta.env` read by name (not through a variable), and
+  // reads nothing else: the release console is an empty function, and each call of it goes
+  // with the text it would make. Outside Vite `import.meta.env` is missing.
+  return import.meta.env?.DEV === true || import.meta.env?.MODE === "test";
 }
 
 /** A debug line, or the function that makes it: a line that costs anything to make. */

@@ -7,12 +7,20 @@ import {
   moduleToHostMessages,
   type QevModuleApi,
 } from "./host_protocol";
-import { type Fields, fieldsHold, isKeyOf, isPlainObject } from "./protocol_fields";
+import {
+  callFieldHolds,
+  type Field,
+  type Fields,
+  fieldHolds,
+  fieldsHold,
+  isKeyOf,
+  isPlainObject,
+} from "./protocol_fields";
 
 // Reading and routing the messages of the two tables. Nothing here names a message: a
 // message in the table is read and routed as every other one.
 
-const callFields = (params: readonly CallParameter[]): Fields =>
+const callFields = (params: readonly CallParameter[]): Record<string, CallParameter> =>
   Object.fromEntries(params.map((param) => [param.name, param]));
 
 /** The members of `data` that `fields` names; a null where null means none is left out. */
@@ -44,7 +52,8 @@ export function parseModuleMessage(data: unknown): ModuleToHostMessage | undefin
   const found = entryOf(moduleToHostMessages, data);
   if (!found) return undefined;
   const [message, { fields }] = found;
-  if (!fieldsHold(fields, message, "ignored")) return undefined;
+  const holds = (field: Field, value: unknown) => fieldHolds(field, value, "ignored");
+  if (!fieldsHold(fields, message, "ignored", holds)) return undefined;
   return copyFields(fields, message) as ModuleToHostMessage;
 }
 
@@ -54,7 +63,7 @@ export function parseHostCall(data: unknown): HostToModuleMessage | null {
   if (!found) return null;
   const [message, { params }] = found;
   const fields = callFields(params);
-  if (!fieldsHold(fields, message, "refused")) return null;
+  if (!fieldsHold(fields, message, "refused", callFieldHolds)) return null;
   return copyFields(fields, message) as HostToModuleMessage;
 }
 

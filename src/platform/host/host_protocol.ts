@@ -9,6 +9,7 @@
  */
 
 import {
+  type CallField,
   type Fields,
   type FieldsValue,
   type HeldValue,
@@ -72,7 +73,7 @@ export const moduleToHostMessages = {
 } as const satisfies Record<string, MessageEntry>;
 
 /** A parameter of one of the host's calls: a member of its postMessage form too. */
-export type CallParameter = Fields[string] & { name: string };
+export type CallParameter = CallField & { name: string };
 
 /** One call of the host into the module: its parameters in order. */
 export interface CallEntry {

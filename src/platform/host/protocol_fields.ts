@@ -40,6 +40,17 @@ export type Field =
 
 export type Fields = Readonly<Record<string, Field>>;
 
+/**
+ * The kinds a parameter of the host's calls may take: a text, a route's arguments, a native
+ * page's result. The module checks only the host's calls, with `callFieldHolds`; the kinds
+ * that only its own messages use are checked by hosts (`fieldHolds`) and are not in its
+ * bundle.
+ */
+export type CallField =
+  | (FieldBase & { kind: "text" })
+  | (FieldBase & { kind: "routeArguments" })
+  | (FieldBase & { kind: "pageResult" });
+
 /** The TypeScript type of a field's value, `undefined` and `null` aside. */
 export type FieldValue<F extends Field> = F extends { kind: "text" }
   ? string
@@ -89,14 +100,21 @@ export const isKeyOf = <T extends object>(table: T, key: string): key is Extract
  */
 export type OtherMembers = "ignored" | "refused";
 
+/** Whether `value` is what a parameter of `field` takes; an absent value is judged by the caller. */
+export function callFieldHolds(field: CallField, value: unknown): boolean {
+  if (value === null && field.nullable) return true;
+  // Any value passes for a route's arguments and a page's result: their readers judge it.
+  return field.kind !== "text" || typeof value === "string";
+}
+
 /** Whether `value` is what `field` describes; an absent value is judged by the caller. */
 export function fieldHolds(field: Field, value: unknown, others: OtherMembers): boolean {
   if (value === null && field.nullable) return true;
   switch (field.kind) {
     case "text":
       return (
-        typeof value === "string" &&
-        (field.pattern === undefined || new RegExp(field.pattern).test(value))
+        callFieldHolds(field, value) &&
+        (field.pattern === undefined || new RegExp(field.pattern).test(value as string))
       );
     case "oneOf":
       return typeof value === "string" && field.values.includes(value);
@@ -109,18 +127,25 @@ export function fieldHolds(field: Field, value: unknown, others: OtherMembers): 
     case "list":
       return Array.isArray(value) && value.every((item) => fieldHolds(field.items, item, others));
     case "record":
-      return fieldsHold(field.fields, value, others);
+      return fieldsHold(field.fields, value, others, (member, held) =>
+        fieldHolds(member, held, others),
+      );
     case "routeArguments":
     case "pageResult":
-      return true;
+      return callFieldHolds(field, value);
   }
 }
 
 /**
  * Whether `value` is an object of these fields: every field that is not optional present,
- * each of the right kind. `type`, which names a message, is no field of it.
+ * each as `holds` judges it. `type`, which names a message, is no field of it.
  */
-export function fieldsHold(fields: Fields, value: unknown, others: OtherMembers): boolean {
+export function fieldsHold<F extends Field>(
+  fields: Readonly<Record<string, F>>,
+  value: unknown,
+  others: OtherMembers,
+  holds: (field: F, value: unknown) => boolean,
+): boolean {
   if (!isPlainObject(value)) return false;
   if (others === "refused") {
     for (const key of Object.keys(value)) {
@@ -128,6 +153,6 @@ export function fieldsHold(fields: Fields, value: unknown, others: OtherMembers)
     }
   }
   return Object.entries(fields).every(([key, field]) =>
-    value[key] === undefined ? field.optional === true : fieldHolds(field, value[key], others),
+    value[key] === undefined ? field.optional === true : holds(field, value[key]),
   );
 }

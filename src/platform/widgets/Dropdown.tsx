@@ -63,11 +63,7 @@ export function DropdownHeader(props: DropdownHeaderProps) {
             }}
           >
             <span class="qev-dropdown-bar__label">{label}</span>
-            <svg
-              class={`qev-dropdown-bar__arrow${open ? " qev-dropdown-bar__arrow--open" : ""}`}
-              viewBox="0 0 24 24"
-              aria-hidden="true"
-            >
+            <svg class="qev-dropdown-bar__arrow" viewBox="0 0 24 24" aria-hidden="true">
               <path d="M7 10l5 5 5-5z" />
             </svg>
           </button>
