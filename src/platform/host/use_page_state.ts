@@ -23,7 +23,8 @@ export interface StartedPage<S extends PageState> {
 /**
  * Makes a page's state once and starts it at once, while the page is first drawn: its
  * requests are out before the rest of the page is drawn, and the first drawing already
- * shows the start (the loading view, never the empty one). The state is disposed when
+ * shows the start (the loading view, or what came for a page held until its start has
+ * ended; never the empty view). The state is disposed when
  * the view goes. A page in the container is also told when it is covered and uncovered;
  * that watch is set in a layout effect, in the same task as the start, so no push or pop
  * can come between them.
