@@ -117,8 +117,7 @@ function PageLayer(props: {
           was = now;
           listener(now);
         };
-        container.addListener(changed);
-        return () => container.removeListener(changed);
+        return container.subscribe(changed);
       },
     }),
     [container, page],

@@ -59,8 +59,7 @@ export class RefreshController {
   }
 
   subscribe(listener: () => void): () => void {
-    this.changes.addListener(listener);
-    return () => this.changes.removeListener(listener);
+    return this.changes.subscribe(listener);
   }
 
   /**

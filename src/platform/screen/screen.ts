@@ -62,8 +62,7 @@ class ScreenAdaptation {
   }
 
   subscribe(listener: () => void): () => void {
-    this.changes.addListener(listener);
-    return () => this.changes.removeListener(listener);
+    return this.changes.subscribe(listener);
   }
 }
 

@@ -13,6 +13,12 @@ export class ChangeNotifier {
     this.listeners.delete(listener);
   }
 
+  /** Adds `listener`; returns the call that removes it again. */
+  subscribe(listener: () => void): () => void {
+    this.addListener(listener);
+    return () => this.removeListener(listener);
+  }
+
   /** Drops every listener; the registry calls it when its scope is torn down. */
   dispose(): void {
     this.listeners.clear();

@@ -9,9 +9,5 @@ import { useRedraw } from "./use_redraw";
  */
 export function useNotifier(notifier: ChangeNotifier): void {
   const rebuild = useRedraw();
-  useLayoutEffect(() => {
-    const listener = () => rebuild();
-    notifier.addListener(listener);
-    return () => notifier.removeListener(listener);
-  }, [notifier]);
+  useLayoutEffect(() => notifier.subscribe(() => rebuild()), [notifier]);
 }
