@@ -1,5 +1,6 @@
 import type { JSX } from "preact";
 import { useState } from "preact/hooks";
+import { loneImage } from "../../platform/images/image_cache";
 import { assetUrl } from "../assets";
 
 export interface LAssetsImageProps {
@@ -11,7 +12,7 @@ export interface LAssetsImageProps {
 }
 
 /** The bundled PNGs asked for ahead, each held by an image of its own for the run. */
-const askedAhead = new Map<string, HTMLImageElement>();
+const askedAhead = new Map<string, unknown>();
 
 /**
  * Asks for the bundled PNGs `names` now, before any view shows them: a page that knows
@@ -21,10 +22,7 @@ const askedAhead = new Map<string, HTMLImageElement>();
  */
 export function askForAssetImages(names: readonly string[]): void {
   for (const name of names) {
-    if (askedAhead.has(name)) continue;
-    const image = new Image();
-    image.src = assetImageUrl(name);
-    askedAhead.set(name, image);
+    if (!askedAhead.has(name)) askedAhead.set(name, loneImage(assetImageUrl(name)));
   }
 }
 
